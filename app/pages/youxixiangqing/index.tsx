@@ -1,0 +1,3 @@
+import { mountNotBuilt } from '../notBuilt.tsx';
+
+mountNotBuilt({ screen: 'youxixiangqing', component: 'youxixiangqing' });

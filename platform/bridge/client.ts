@@ -1,0 +1,238 @@
+/**
+ * The one way a page of the origin reaches the native bridge. Inside the phone
+ * shell every call travels to the shell by postMessage; a page opened on its
+ * own in a browser is served by the browser's own equivalents instead
+ * (standalone.ts), so the same page works both ways.
+ */
+import { deepFreeze, toCloneable } from './cloneable.ts';
+import {
+  type AlbumSaveResult,
+  type AppEvent,
+  BRIDGE_TAG,
+  type BridgeRequest,
+  type ConfirmResult,
+  type DownloadOptions,
+  type DownloadReport,
+  type EventMessage,
+  isBridgeMessage,
+  type MediaPickerResult,
+  type MediaPickerSettings,
+  type PermissionResult,
+  type ReplyMessage,
+  type ScreenId,
+  type WindowInfo,
+  type WindowParams,
+} from './protocol.ts';
+import { createStandaloneBridge, type StandaloneBridge } from './standalone.ts';
+
+export type EventHandler = (event: AppEvent) => void;
+
+type ReplyHandler = (value: unknown, final: boolean) => void;
+
+function findShell(): Window | null {
+  try {
+    if (window.top && window.top !== window && 'lunettaShell' in window.top) return window.top;
+  } catch {
+    // A cross-origin top: we are not inside our own shell.
+  }
+  return null;
+}
+
+const shell = typeof window === 'undefined' ? null : findShell();
+let standalone: StandaloneBridge | null = null;
+const local = () => {
+  standalone ??= createStandaloneBridge(dispatchEvent);
+  return standalone;
+};
+
+let nextId = 1;
+const pending = new Map<number, ReplyHandler>();
+const handlers = new Map<string, EventHandler[]>();
+
+function dispatchEvent(event: AppEvent): void {
+  for (const handler of handlers.get(event.name) ?? []) {
+    // One failing subscriber must not keep the event from the others.
+    try {
+      handler(event);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+}
+
+function send(request: BridgeRequest, onReply?: ReplyHandler): void {
+  if (!shell) return;
+  const id = nextId++;
+  if (onReply) pending.set(id, onReply);
+  const message = { tag: BRIDGE_TAG, kind: 'request', id, request };
+  try {
+    shell.postMessage(message, location.origin);
+  } catch {
+    shell.postMessage(toCloneable(message), location.origin);
+  }
+}
+
+function call<T>(request: BridgeRequest): Promise<T> {
+  return new Promise((resolve) => send(request, (value) => resolve(value as T)));
+}
+
+if (shell) {
+  window.addEventListener('message', (message: MessageEvent) => {
+    if (message.source !== shell || message.origin !== location.origin) return;
+    const data = message.data;
+    if (!isBridgeMessage(data)) return;
+    if (data.kind === 'reply') {
+      const reply = data as ReplyMessage;
+      const handler = pending.get(reply.id);
+      if (!handler) return;
+      if (reply.final) pending.delete(reply.id);
+      handler(reply.value, reply.final);
+    } else if (data.kind === 'event') {
+      dispatchEvent((data as EventMessage).event);
+    }
+  });
+}
+
+const EMPTY_PARAMS: WindowParams = deepFreeze({});
+let info: WindowInfo | null = null;
+
+const readyPromise: Promise<WindowInfo> = shell
+  ? call<WindowInfo>({ op: 'hello' }).then((answer) => {
+      info = { ...answer, params: deepFreeze(answer.params ?? {}) };
+      return info;
+    })
+  : Promise.resolve().then(() => {
+      // Outside a browser (unit tests in Node) there is no window to describe.
+      info =
+        typeof window === 'undefined'
+          ? { id: '', screen: '', name: '', params: EMPTY_PARAMS, insets: { top: 0, right: 0, bottom: 0, left: 0 } }
+          : local().windowInfo();
+      return info;
+    });
+
+const safe = <A extends unknown[]>(fn: ((...args: A) => void) | undefined, ...args: A) => {
+  if (typeof fn !== 'function') return;
+  try {
+    fn(...args);
+  } catch (error) {
+    console.error(error);
+  }
+};
+
+export const bridge = {
+  /** True when this page runs inside the phone shell. */
+  inShell: shell !== null,
+
+  /** Settles once the bridge knows the page's window. */
+  ready(): Promise<WindowInfo> {
+    return readyPromise;
+  },
+
+  /** The record this page's window was opened with; empty before ready or when opened without one. */
+  getWindowParams(): WindowParams {
+    return info?.params ?? EMPTY_PARAMS;
+  },
+
+  windowInfo(): WindowInfo | null {
+    return info;
+  },
+
+  openWindow(name: string, screen: ScreenId, params?: WindowParams): void {
+    const request = { op: 'openWindow', name: String(name), screen: String(screen) } as const;
+    const cloned = params === undefined ? undefined : (toCloneable(params) as WindowParams);
+    if (shell) send({ ...request, params: cloned });
+    else local().openWindow(request.name, request.screen, cloned);
+  },
+
+  /** Closes the window this page belongs to. */
+  closeWindow(): void {
+    if (shell) send({ op: 'closeWindow' });
+    else local().closeWindow();
+  },
+
+  /** The handler runs for every later app-wide event of this name. */
+  subscribeEvent(name: string, handler: EventHandler): void {
+    if (typeof handler !== 'function') return;
+    const key = String(name);
+    const list = handlers.get(key) ?? [];
+    list.push(handler);
+    handlers.set(key, list);
+    if (!shell) local().listen();
+  },
+
+  showAlert(message: string, callback?: () => void): void {
+    const text = String(message);
+    if (shell) send({ op: 'showAlert', message: text }, () => safe(callback));
+    else local().showAlert(text).then(() => safe(callback));
+  },
+
+  /** Answers with the 1-based index of the button chosen. */
+  showConfirm(message: string, buttons: string[], callback: (result: ConfirmResult) => void): void {
+    const request = {
+      op: 'showConfirm',
+      message: String(message),
+      buttons: Array.isArray(buttons) ? buttons.map(String) : ['确定'],
+    } as const;
+    const answer = shell
+      ? call<ConfirmResult>(request)
+      : local().showConfirm(request.message, request.buttons);
+    answer.then((result) => safe(callback, result));
+  },
+
+  checkPermissions(names: string[], callback: (results: PermissionResult[]) => void): void {
+    const list = Array.isArray(names) ? names.map(String) : [];
+    const answer = shell
+      ? call<PermissionResult[]>({ op: 'checkPermissions', names: list })
+      : Promise.resolve(local().checkPermissions(list));
+    answer.then((results) => safe(callback, results));
+  },
+
+  requestPermissions(names: string[], callback: (results: PermissionResult[]) => void): void {
+    const list = Array.isArray(names) ? names.map(String) : [];
+    const answer = shell
+      ? call<PermissionResult[]>({ op: 'requestPermissions', names: list })
+      : local().requestPermissions(list);
+    answer.then((results) => safe(callback, results));
+  },
+
+  /** Reports progress as it goes; the last report has state 1 when the file is stored. */
+  downloadFile(
+    url: string,
+    options: DownloadOptions | undefined,
+    onReport: (report: DownloadReport) => void,
+  ): void {
+    const opts = (toCloneable(options ?? {}) ?? {}) as DownloadOptions;
+    if (shell) {
+      send({ op: 'downloadFile', url: String(url), options: opts }, (value) =>
+        safe(onReport, value as DownloadReport),
+      );
+    } else {
+      local().downloadFile(String(url), opts, (report) => safe(onReport, report));
+    }
+  },
+
+  saveToAlbum(path: string, callback: (result: AlbumSaveResult) => void): void {
+    const answer = shell
+      ? call<AlbumSaveResult>({ op: 'saveToAlbum', path: String(path) })
+      : local().saveToAlbum(String(path));
+    answer.then((result) => safe(callback, result));
+  },
+
+  /** Tells the shell the page has drawn, for start-up measurements. */
+  painted(): void {
+    send({ op: 'painted' });
+  },
+};
+
+/** The album picker: answers with one `path` per picked picture, or without a list when cancelled. */
+export const MediaPicker = {
+  open(settings: MediaPickerSettings, callback: (result: MediaPickerResult) => void): void {
+    const opts = (toCloneable(settings ?? {}) ?? {}) as MediaPickerSettings;
+    const answer = shell
+      ? call<MediaPickerResult>({ op: 'pickMedia', settings: opts })
+      : local().pickMedia(opts);
+    answer.then((result) => safe(callback, result));
+  },
+};
+
+export type Bridge = typeof bridge;

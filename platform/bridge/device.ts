@@ -1,0 +1,217 @@
+/**
+ * The phone's photo album and the app's private files, kept in Cache Storage.
+ * Both the shell and a page opened on its own use this module, so a file is
+ * stored one way whoever stores it.
+ */
+import {
+  ADDED_HEADER,
+  ALBUM_PREFIX,
+  DEVICE_CACHE,
+  fileNameOfAddress,
+  GROUP_HEADER,
+  NAME_HEADER,
+  privatePath,
+  resolveDevicePath,
+  uniqueAlbumName,
+} from './devicePaths.ts';
+import {
+  type AlbumSaveResult,
+  DOWNLOAD_STATE,
+  type DownloadOptions,
+  type DownloadReport,
+} from './protocol.ts';
+
+export interface AlbumEntry {
+  path: string;
+  name: string;
+  type: string;
+  size: number;
+  added: number;
+  /** The album the picture belongs to: where it came from. */
+  group: string;
+}
+
+export const ALBUM_GROUPS = {
+  imported: '导入',
+  saved: 'Lunetta',
+} as const;
+
+/** Progress reports go out at most this often, so a large file does not flood the page. */
+const REPORT_INTERVAL_MS = 50;
+
+const origin = () => location.origin;
+const openCache = () => caches.open(DEVICE_CACHE);
+const urlOf = (path: string) => new URL(path, origin()).href;
+
+async function takenAlbumNames(cache: Cache): Promise<Set<string>> {
+  const keys = await cache.keys();
+  return new Set(
+    keys
+      .map((request) => new URL(request.url).pathname)
+      .filter((p) => p.startsWith(ALBUM_PREFIX))
+      .map((p) => decodeURIComponent(p.slice(ALBUM_PREFIX.length))),
+  );
+}
+
+async function storeFile(
+  cache: Cache,
+  path: string,
+  body: Blob,
+  name: string,
+  group: string,
+): Promise<void> {
+  const headers = new Headers({
+    'Content-Type': body.type || 'application/octet-stream',
+    'Content-Length': String(body.size),
+    [ADDED_HEADER]: String(Date.now()),
+    [GROUP_HEADER]: encodeURIComponent(group),
+    [NAME_HEADER]: encodeURIComponent(name),
+  });
+  await cache.put(urlOf(path), new Response(body, { status: 200, headers }));
+}
+
+async function addToAlbum(cache: Cache, body: Blob, wanted: string, group: string) {
+  const name = uniqueAlbumName(wanted, await takenAlbumNames(cache));
+  const path = ALBUM_PREFIX + encodeURIComponent(name);
+  await storeFile(cache, path, body, name, group);
+  return { path, name };
+}
+
+function isMedia(type: string): boolean {
+  return /^(image|video)\//i.test(type);
+}
+
+/** The album, newest first. */
+export async function listAlbum(): Promise<AlbumEntry[]> {
+  const cache = await openCache();
+  const requests = await cache.keys();
+  const entries: AlbumEntry[] = [];
+  for (const request of requests) {
+    const path = new URL(request.url).pathname;
+    if (!path.startsWith(ALBUM_PREFIX)) continue;
+    const response = await cache.match(request);
+    if (!response) continue;
+    const h = response.headers;
+    entries.push({
+      path,
+      name: decodeURIComponent(h.get(NAME_HEADER) ?? path.slice(ALBUM_PREFIX.length)),
+      type: h.get('Content-Type') ?? '',
+      size: Number(h.get('Content-Length') ?? 0),
+      added: Number(h.get(ADDED_HEADER) ?? 0),
+      group: decodeURIComponent(h.get(GROUP_HEADER) ?? ALBUM_GROUPS.imported),
+    });
+  }
+  return entries.sort((a, b) => b.added - a.added || b.path.localeCompare(a.path));
+}
+
+/** Brings pictures from the device's files into the album; files that are no pictures are skipped. */
+export async function importIntoAlbum(files: Iterable<File>): Promise<AlbumEntry[]> {
+  const cache = await openCache();
+  const added: AlbumEntry[] = [];
+  for (const file of files) {
+    if (!isMedia(file.type)) continue;
+    const { path, name } = await addToAlbum(cache, file, file.name, ALBUM_GROUPS.imported);
+    added.push({
+      path,
+      name,
+      type: file.type,
+      size: file.size,
+      added: Date.now(),
+      group: ALBUM_GROUPS.imported,
+    });
+  }
+  return added;
+}
+
+export async function removeFromAlbum(path: string): Promise<boolean> {
+  if (!path.startsWith(ALBUM_PREFIX)) return false;
+  return (await openCache()).delete(urlOf(path));
+}
+
+/** Copies a stored file into the album; true status only once it is there. */
+export async function saveToAlbum(path: string): Promise<AlbumSaveResult> {
+  const resolved = resolveDevicePath(path, origin());
+  if (!resolved) return { status: false, error: 'the path is not a file of this device' };
+  try {
+    const cache = await openCache();
+    const stored = resolved.startsWith('/device/') ? await cache.match(urlOf(resolved)) : null;
+    const response = stored ?? (await fetch(resolved));
+    if (!response.ok) return { status: false, error: `no file at ${resolved}` };
+    const body = await response.blob();
+    if (!isMedia(body.type)) return { status: false, error: 'only pictures and videos go into the album' };
+    const wanted = decodeURIComponent(resolved.split('/').at(-1) ?? 'photo');
+    const { path: albumPath } = await addToAlbum(cache, body, wanted, ALBUM_GROUPS.saved);
+    return { status: true, path: albumPath };
+  } catch (error) {
+    return { status: false, error: String(error) };
+  }
+}
+
+/**
+ * Fetches `url` into app-private storage, reporting progress as it goes.
+ * The last report has state 1 (stored) or -1 (failed, with the reason).
+ */
+export async function downloadFile(
+  url: string,
+  options: DownloadOptions,
+  report: (r: DownloadReport) => void,
+): Promise<void> {
+  const destination = privatePath(options.filename ?? '', fileNameOfAddress(url));
+  const base = { url, filename: destination };
+  let received = 0;
+  let total = 0;
+  const fail = (error: unknown) =>
+    report({
+      ...base,
+      state: DOWNLOAD_STATE.failed,
+      downloadedSize: received,
+      totalSize: total,
+      error: error instanceof Error ? error.message : String(error),
+    });
+  let target: URL;
+  try {
+    target = new URL(url, origin());
+    if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+      throw new Error('only http and https addresses can be downloaded');
+    }
+  } catch (error) {
+    fail(error);
+    return;
+  }
+  try {
+    const response = await fetch(target, { cache: options.cache === false ? 'no-store' : 'default' });
+    if (!response.ok) throw new Error(`the server answered ${response.status}`);
+    total = Number(response.headers.get('Content-Length') ?? 0) || 0;
+    const chunks: Uint8Array[] = [];
+    let lastReport = 0;
+    const progress = () =>
+      report({ ...base, state: DOWNLOAD_STATE.receiving, downloadedSize: received, totalSize: total });
+    if (options.progress !== false) progress();
+    const reader = response.body?.getReader();
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.byteLength;
+        const now = performance.now();
+        if (options.progress !== false && now - lastReport >= REPORT_INTERVAL_MS) {
+          lastReport = now;
+          progress();
+        }
+      }
+    } else {
+      const whole = new Uint8Array(await response.arrayBuffer());
+      chunks.push(whole);
+      received = whole.byteLength;
+    }
+    if (total === 0) total = received;
+    const type = response.headers.get('Content-Type')?.split(';')[0]?.trim() ?? '';
+    const blob = new Blob(chunks as BlobPart[], { type });
+    const name = decodeURIComponent(destination.split('/').at(-1) ?? 'download');
+    await storeFile(await openCache(), destination, blob, name, 'private');
+    report({ ...base, state: DOWNLOAD_STATE.finished, downloadedSize: received, totalSize: total });
+  } catch (error) {
+    fail(error);
+  }
+}

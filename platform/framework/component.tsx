@@ -1,0 +1,125 @@
+/**
+ * The screen component model: a class with a data record (assigning a field
+ * redraws the view), a ready hook that runs once when the page and the bridge
+ * are ready, a render method, and a style record that becomes the page's
+ * style sheet. Classes register under a name local to their page; one of
+ * them is mounted as the page root.
+ */
+import { type ComponentChildren, type FunctionComponent, render, type VNode } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { bridge } from '../bridge/client.ts';
+import type { WindowParams } from '../bridge/protocol.ts';
+import { createDataRecord } from './dataRecord.ts';
+import { runWhenAll } from './once.ts';
+import { type StyleRecord, styleSheetText } from './styleSheet.ts';
+
+export abstract class Component<D extends object = Record<string, never>, P = Record<string, unknown>> {
+  /** Class selectors (and view element selectors) to style properties. */
+  static styles?: StyleRecord;
+
+  /** Assigning a field asks for a redraw; assignments in one turn redraw once. */
+  readonly data: D;
+  /** What the parent passed in (nested components). */
+  props: P = {} as P;
+
+  #redraw: (() => void) | null = null;
+
+  constructor(initial: D) {
+    this.data = createDataRecord(initial, () => this.#redraw?.());
+  }
+
+  /** The record this page's window was opened with; every key absent when it was opened without one. */
+  get params(): WindowParams {
+    return bridge.getWindowParams();
+  }
+
+  /** Runs once, when the page and the bridge are ready. */
+  onReady?(): void;
+
+  abstract render(): VNode | null;
+
+  /** @internal the host that draws this instance. */
+  attach(redraw: () => void): void {
+    this.#redraw = redraw;
+  }
+}
+
+type ComponentClass = (new () => Component<object, never>) & { styles?: StyleRecord };
+
+const registry = new Map<string, ComponentClass>();
+const styled = new Set<string>();
+
+/** Page load: the DOM is there. Bridge: it knows our window. */
+const domReady = new Promise<void>((resolve) => {
+  if (typeof document === 'undefined' || document.readyState !== 'loading') resolve();
+  else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+});
+export const pageReady: Promise<unknown> = Promise.all([domReady, bridge.ready()]);
+
+function addStyles(name: string, cls: ComponentClass): void {
+  if (!cls.styles || styled.has(name)) return;
+  styled.add(name);
+  const style = document.createElement('style');
+  style.dataset.component = name;
+  style.textContent = styleSheetText(cls.styles);
+  document.head.append(style);
+}
+
+function hostFor(name: string, cls: ComponentClass, onInstance?: (c: Component<object, never>) => void) {
+  const Host: FunctionComponent<Record<string, unknown>> = (props) => {
+    const [, setTick] = useState(0);
+    const ref = useRef<Component<object, never> | null>(null);
+    if (!ref.current) {
+      const instance = new cls();
+      instance.attach(() => setTick((t) => t + 1));
+      ref.current = instance;
+      onInstance?.(instance);
+    }
+    const instance = ref.current;
+    instance.props = props as never;
+    useEffect(() => {
+      void runWhenAll([pageReady], () => {
+        try {
+          instance.onReady?.();
+        } catch (error) {
+          console.error(error);
+        }
+      });
+    }, [instance]);
+    return instance.render();
+  };
+  Host.displayName = name;
+  return Host;
+}
+
+/**
+ * Registers a component class under a name local to this page. The returned
+ * element can be used inside another component's view.
+ */
+export function registerComponent<P = Record<string, unknown>>(
+  name: string,
+  cls: abstract new () => Component<object, P>,
+): FunctionComponent<P & { children?: ComponentChildren }> {
+  const concrete = cls as unknown as ComponentClass;
+  registry.set(name, concrete);
+  if (typeof document !== 'undefined') addStyles(name, concrete);
+  return hostFor(name, concrete) as unknown as FunctionComponent<P & { children?: ComponentChildren }>;
+}
+
+declare global {
+  interface Window {
+    /** The page's root component, for tests and the developer menu. */
+    lunettaScreen?: Component<object, never>;
+  }
+}
+
+/** Mounts the registered component `name` as the root of the page. */
+export function mountRoot(name: string, container?: HTMLElement): void {
+  const cls = registry.get(name);
+  if (!cls) throw new Error(`no component is registered as "${name}"`);
+  const target = container ?? document.getElementById('root') ?? document.body;
+  const Host = hostFor(name, cls, (instance) => {
+    Object.defineProperty(window, 'lunettaScreen', { value: instance, configurable: true });
+  });
+  render(<Host />, target);
+}

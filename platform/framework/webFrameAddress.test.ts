@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { BLANK_FRAME, frameAddress } from './webFrameAddress.ts';
+
+describe('web frame sources', () => {
+  it.each([
+    ['html/mofang/index', '/html/mofang/index.html'],
+    ['html/huahua/index?param1=1.png', '/html/huahua/index.html?param1=1.png'],
+    ['html/baike/index?param1=', '/html/baike/index.html?param1='],
+    ['html/x/index?a=1?param1=7', '/html/x/index.html?a=1?param1=7'],
+    ['html/yingsixieyi/index.html', '/html/yingsixieyi/index.html'],
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['HTTP://example.com/', 'HTTP://example.com/'],
+    ['//evil.example/x', '/evil.example/x.html'],
+    ['/html/mofang/index', '/html/mofang/index.html'],
+  ])('%s loads %s', (source, address) => {
+    expect(frameAddress(source)).toBe(address);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['only a query', '?param1='],
+    ['script', 'javascript:alert(1)'],
+    ['data', 'data:text/html,<script>1</script>'],
+    ['file', 'file:///etc/passwd'],
+    ['missing', undefined],
+  ])('%s source shows a blank frame', (_label, source) => {
+    expect(frameAddress(source)).toBe(BLANK_FRAME);
+  });
+});

@@ -1,0 +1,24 @@
+/**
+ * Where a web frame's source points. A local page is named by its path under
+ * the app's asset root (`html/mofang/index`) and lives at that path plus
+ * `.html`; its query rides along as given. Absolute web addresses pass as
+ * they are, but only over http and https: a frame must never run a
+ * `javascript:` or similar address inside our origin.
+ */
+export const BLANK_FRAME = 'about:blank';
+
+const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+export function frameAddress(source: string | null | undefined): string {
+  const text = typeof source === 'string' ? source.trim() : '';
+  if (text === '') return BLANK_FRAME;
+  if (SCHEME.test(text)) return /^https?:\/\//i.test(text) ? text : BLANK_FRAME;
+  // Protocol-relative and rooted names would escape the asset root or the origin.
+  const relative = text.replace(/^[\\/]+/, '');
+  const cut = relative.search(/[?#]/);
+  const path = cut < 0 ? relative : relative.slice(0, cut);
+  const rest = cut < 0 ? '' : relative.slice(cut);
+  if (path === '') return BLANK_FRAME;
+  const file = /\.html?$/i.test(path) ? path : `${path}.html`;
+  return `/${file}${rest}`;
+}

@@ -1,0 +1,48 @@
+/**
+ * The page of one window: it loads the screen its address names and mounts
+ * it. Each screen is its own chunk, so a window loads only what it shows.
+ */
+import '../framework/base.css';
+import { bridge } from '../bridge/client.ts';
+
+const SCREEN_NAME = /^[A-Za-z0-9_-]{1,64}$/;
+const screens = import.meta.glob('../../app/pages/*/index.tsx');
+
+function showMissing(screen: string): void {
+  const root = document.getElementById('root') ?? document.body;
+  root.innerHTML = '';
+  const box = document.createElement('div');
+  box.className = 'lt-missing-screen';
+  box.setAttribute('role', 'alert');
+  box.style.cssText =
+    'display:flex;flex-direction:column;align-items:center;justify-content:center;height:100%;' +
+    'color:#555;background:#f4f4f4;font-size:15px;text-align:center;padding:24px';
+  box.textContent = `页面不存在：${screen || '（未命名）'}`;
+  root.append(box);
+}
+
+async function start(): Promise<void> {
+  const screen = new URLSearchParams(location.search).get('screen') ?? '';
+  document.documentElement.dataset.screen = screen;
+  void bridge.ready().then(({ insets }) => {
+    const style = document.documentElement.style;
+    for (const side of ['top', 'right', 'bottom', 'left'] as const) {
+      style.setProperty(`--lt-safe-${side}`, `${insets?.[side] ?? 0}px`);
+    }
+  });
+  const load = SCREEN_NAME.test(screen) ? screens[`../../app/pages/${screen}/index.tsx`] : undefined;
+  if (load) {
+    try {
+      await load();
+    } catch (error) {
+      console.error(error);
+      showMissing(screen);
+    }
+  } else {
+    showMissing(screen);
+  }
+  // Two frames: the first lays the screen out, by the second it is on the glass.
+  requestAnimationFrame(() => requestAnimationFrame(() => bridge.painted()));
+}
+
+void start();

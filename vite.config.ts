@@ -1,0 +1,134 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
+const HTML_DIR = join(ROOT, 'app', 'html');
+const SHELL_DIR = join(ROOT, 'platform', 'shell');
+// Files that Vite compiles itself; everything else in a local page folder is
+// an asset the page may load by a runtime-built address, so it is copied as is.
+const COMPILED = /\.(html|ts|tsx)$/;
+const SW_PLACEHOLDER = '"__LUNETTA_PRECACHE__"';
+
+function walk(dir: string): string[] {
+  let entries: string[];
+  try {
+    entries = readdirSync(dir);
+  } catch {
+    return [];
+  }
+  return entries.flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? walk(full) : [full];
+  });
+}
+
+const toPosix = (p: string) => p.split(sep).join('/');
+
+/** Build inputs: the shell, the window page and every page under app/html. */
+function pageInputs(): Record<string, string> {
+  const inputs: Record<string, string> = {
+    shell: join(SHELL_DIR, 'index.html'),
+    window: join(SHELL_DIR, 'window.html'),
+    sw: join(SHELL_DIR, 'sw.ts'),
+  };
+  for (const file of walk(HTML_DIR).filter((f) => f.endsWith('.html'))) {
+    inputs[`html/${toPosix(relative(HTML_DIR, file)).replace(/\.html$/, '')}`] = file;
+  }
+  return inputs;
+}
+
+/** Where a served address lives in the source tree (dev) — the inverse of the build layout. */
+export function sourcePathFor(url: string): string | null {
+  const [path = '/', query] = url.split('?', 2);
+  const q = query === undefined ? '' : `?${query}`;
+  if (path === '/' || path === '/index.html') return `/platform/shell/index.html${q}`;
+  if (path === '/window.html') return `/platform/shell/window.html${q}`;
+  if (path === '/sw.js') return `/platform/shell/sw.ts${q}`;
+  if (path.startsWith('/html/')) return `/app${path}${q}`;
+  return null;
+}
+
+function lunettaLayout(): Plugin {
+  return {
+    name: 'lunetta-layout',
+    configureServer(server: ViteDevServer) {
+      server.middlewares.use(async (req, res, next) => {
+        const mapped = req.url ? sourcePathFor(req.url) : null;
+        if (!mapped) return next();
+        if (mapped.startsWith('/platform/shell/sw.ts')) {
+          const result = await server.transformRequest('/platform/shell/sw.ts');
+          res.setHeader('Content-Type', 'text/javascript');
+          res.end((result?.code ?? '').replace(SW_PLACEHOLDER, '[]'));
+          return;
+        }
+        req.url = mapped;
+        next();
+      });
+    },
+    generateBundle(_options, bundle) {
+      // Lay the HTML files out as the app's addresses expect them.
+      for (const [key, file] of Object.entries(bundle)) {
+        let target: string | null = null;
+        if (key === 'platform/shell/index.html') target = 'index.html';
+        else if (key === 'platform/shell/window.html') target = 'window.html';
+        else if (key.startsWith('app/html/')) target = key.slice('app/'.length);
+        if (target) {
+          file.fileName = target;
+          delete bundle[key];
+          bundle[target] = file;
+        }
+      }
+      for (const file of walk(HTML_DIR).filter((f) => !COMPILED.test(f))) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `html/${toPosix(relative(HTML_DIR, file))}`,
+          source: readFileSync(file),
+        });
+      }
+    },
+  };
+}
+
+/** The service worker learns the whole build's file list so it can keep the app offline. */
+function precacheManifest(): Plugin {
+  return {
+    name: 'lunetta-precache',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle)
+        .filter((f) => f !== 'sw.js' && !f.endsWith('.map'))
+        .map((f) => `/${f}`)
+        .sort();
+      const sw = bundle['sw.js'];
+      if (sw && sw.type === 'chunk') {
+        sw.code = sw.code.replace(SW_PLACEHOLDER, JSON.stringify(files));
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  root: ROOT,
+  publicDir: join(SHELL_DIR, 'public'),
+  plugins: [lunettaLayout(), precacheManifest()],
+  oxc: {
+    jsx: { runtime: 'automatic', importSource: 'preact' },
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      input: pageInputs(),
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        chunkFileNames: 'assets/[name]-[hash].js',
+        assetFileNames: 'assets/[name]-[hash][extname]',
+      },
+    },
+  },
+  server: { port: 5173 },
+});
