@@ -6,10 +6,12 @@ import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 const HTML_DIR = join(ROOT, 'app', 'html');
 const SHELL_DIR = join(ROOT, 'platform', 'shell');
+const PUBLIC_DIR = join(SHELL_DIR, 'public');
 // Files that Vite compiles itself; everything else in a local page folder is
 // an asset the page may load by a runtime-built address, so it is copied as is.
 const COMPILED = /\.(html|ts|tsx)$/;
-const SW_PLACEHOLDER = '"__LUNETTA_PRECACHE__"';
+// The minifier may re-quote the token, so any quote style matches.
+const SW_PLACEHOLDER = /["'`]__LUNETTA_PRECACHE__["'`]/;
 
 function walk(dir: string): string[] {
   let entries: string[];
@@ -53,6 +55,8 @@ export function sourcePathFor(url: string): string | null {
 function lunettaLayout(): Plugin {
   return {
     name: 'lunetta-layout',
+    // After Vite has emitted the HTML files, so they can be moved.
+    enforce: 'post',
     configureServer(server: ViteDevServer) {
       server.middlewares.use(async (req, res, next) => {
         const mapped = req.url ? sourcePathFor(req.url) : null;
@@ -74,10 +78,9 @@ function lunettaLayout(): Plugin {
         if (key === 'platform/shell/index.html') target = 'index.html';
         else if (key === 'platform/shell/window.html') target = 'window.html';
         else if (key.startsWith('app/html/')) target = key.slice('app/'.length);
-        if (target) {
-          file.fileName = target;
+        if (target && file.type === 'asset') {
           delete bundle[key];
-          bundle[target] = file;
+          this.emitFile({ type: 'asset', fileName: target, source: file.source });
         }
       }
       for (const file of walk(HTML_DIR).filter((f) => !COMPILED.test(f))) {
@@ -97,7 +100,9 @@ function precacheManifest(): Plugin {
     name: 'lunetta-precache',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      const files = Object.keys(bundle)
+      // The public folder is copied beside the bundle, not through it.
+      const publicFiles = walk(PUBLIC_DIR).map((f) => toPosix(relative(PUBLIC_DIR, f)));
+      const files = [...new Set([...Object.keys(bundle), ...publicFiles])]
         .filter((f) => f !== 'sw.js' && !f.endsWith('.map'))
         .map((f) => `/${f}`)
         .sort();
@@ -111,7 +116,7 @@ function precacheManifest(): Plugin {
 
 export default defineConfig({
   root: ROOT,
-  publicDir: join(SHELL_DIR, 'public'),
+  publicDir: PUBLIC_DIR,
   plugins: [lunettaLayout(), precacheManifest()],
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },

@@ -57,7 +57,12 @@ export function mountNotBuilt(config: NotBuiltScreen): void {
     }
 
     render(): VNode {
-      const params = JSON.stringify(this.params);
+      let params: string;
+      try {
+        params = JSON.stringify(this.params);
+      } catch {
+        params = '{…}';
+      }
       return (
         <ScrollView scrollY class="nb-page">
           <View class="nb-box" data-testid="not-built">

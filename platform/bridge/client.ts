@@ -29,11 +29,17 @@ export type EventHandler = (event: AppEvent) => void;
 
 type ReplyHandler = (value: unknown, final: boolean) => void;
 
+/** The nearest frame above us that is our shell (a shell may itself sit in a frame). */
 function findShell(): Window | null {
-  try {
-    if (window.top && window.top !== window && 'lunettaShell' in window.top) return window.top;
-  } catch {
-    // A cross-origin top: we are not inside our own shell.
+  let current: Window = window;
+  for (let hops = 0; hops < 10 && current.parent !== current; hops++) {
+    current = current.parent;
+    try {
+      if ('lunettaShell' in current) return current;
+    } catch {
+      // A frame of another origin: no shell of ours there or above it.
+      return null;
+    }
   }
   return null;
 }
@@ -236,3 +242,14 @@ export const MediaPicker = {
 };
 
 export type Bridge = typeof bridge;
+
+declare global {
+  interface Window {
+    /** The bridge as this page sees it, for tests and the developer tools. */
+    lunettaBridge?: { bridge: Bridge; MediaPicker: typeof MediaPicker };
+  }
+}
+
+if (typeof window !== 'undefined') {
+  Object.defineProperty(window, 'lunettaBridge', { value: Object.freeze({ bridge, MediaPicker }) });
+}

@@ -65,7 +65,12 @@ function addStyles(name: string, cls: ComponentClass): void {
   document.head.append(style);
 }
 
-function hostFor(name: string, cls: ComponentClass, onInstance?: (c: Component<object, never>) => void) {
+function hostFor(
+  name: string,
+  cls: ComponentClass,
+  onInstance?: (c: Component<object, never>) => void,
+  afterReady?: () => void,
+) {
   const Host: FunctionComponent<Record<string, unknown>> = (props) => {
     const [, setTick] = useState(0);
     const ref = useRef<Component<object, never> | null>(null);
@@ -84,9 +89,16 @@ function hostFor(name: string, cls: ComponentClass, onInstance?: (c: Component<o
         } catch (error) {
           console.error(error);
         }
+        afterReady?.();
       });
     }, [instance]);
-    return instance.render();
+    // A view that fails to draw leaves its page alive, with the fault in the console.
+    try {
+      return instance.render();
+    } catch (error) {
+      console.error(error);
+      return null;
+    }
   };
   Host.displayName = name;
   return Host;
@@ -118,8 +130,16 @@ export function mountRoot(name: string, container?: HTMLElement): void {
   const cls = registry.get(name);
   if (!cls) throw new Error(`no component is registered as "${name}"`);
   const target = container ?? document.getElementById('root') ?? document.body;
-  const Host = hostFor(name, cls, (instance) => {
-    Object.defineProperty(window, 'lunettaScreen', { value: instance, configurable: true });
-  });
+  const Host = hostFor(
+    name,
+    cls,
+    (instance) => {
+      Object.defineProperty(window, 'lunettaScreen', { value: instance, configurable: true });
+    },
+    // Lets tests and tools tell a screen that has run its ready work from one still starting.
+    () => {
+      document.documentElement.dataset.ready = 'true';
+    },
+  );
   render(<Host />, target);
 }
