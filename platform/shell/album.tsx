@@ -1,0 +1,269 @@
+/**
+ * The phone's own gallery ("相册"): every picture in the album, newest first,
+ * a full view of one with its name and date, importing from the device and
+ * deleting. It reads the album again whenever it may have changed underneath:
+ * when it opens, when the phone comes back to the front, and on refreshAlbum().
+ */
+import type { VNode } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { type AlbumEntry, importIntoAlbum, listAlbum, removeFromAlbum } from '../bridge/device.ts';
+import './album.css';
+import { DeviceMedia } from './picker.tsx';
+import { formatAlbumDate } from './pickerModel.ts';
+
+const ALBUM_CHANGED = 'lunetta-album-changed';
+
+/** Tells an open gallery that the album changed (a page saved a picture, say). */
+export function refreshAlbum(): void {
+  window.dispatchEvent(new Event(ALBUM_CHANGED));
+}
+
+function PhotoView(props: {
+  entry: AlbumEntry;
+  confirming: boolean;
+  onConfirming: (on: boolean) => void;
+  onDelete: () => void;
+  onClose: () => void;
+}): VNode {
+  const { entry, confirming } = props;
+  return (
+    <div class="la-photo" data-testid="album-photo" role="dialog" aria-label={entry.name}>
+      <header class="la-photo-head">
+        <button
+          type="button"
+          class="la-back la-back-light"
+          data-testid="album-photo-close"
+          onClick={props.onClose}
+        >
+          ‹ 返回
+        </button>
+        <div class="la-photo-title">
+          <span class="la-photo-name" data-testid="album-photo-name">
+            {entry.name}
+          </span>
+          <span class="la-photo-date" data-testid="album-photo-date">
+            {formatAlbumDate(entry.added)}
+          </span>
+        </div>
+      </header>
+      <div class="la-photo-body">
+        <DeviceMedia entry={entry} class="la-photo-media" full />
+      </div>
+      <footer class="la-photo-foot">
+        {confirming ? (
+          <div
+            class="la-confirm"
+            role="alertdialog"
+            aria-label="删除照片"
+            data-testid="album-confirm"
+          >
+            <span class="la-confirm-text">要删除这张照片吗？</span>
+            <button
+              type="button"
+              class="la-action la-action-light"
+              data-testid="album-delete-cancel"
+              onClick={() => props.onConfirming(false)}
+            >
+              取消
+            </button>
+            <button
+              type="button"
+              class="la-action la-danger"
+              data-testid="album-delete-confirm"
+              onClick={props.onDelete}
+            >
+              删除
+            </button>
+          </div>
+        ) : (
+          <button
+            type="button"
+            class="la-action la-danger"
+            data-testid="album-delete"
+            onClick={() => props.onConfirming(true)}
+          >
+            删除
+          </button>
+        )}
+      </footer>
+    </div>
+  );
+}
+
+export function AlbumViewer(props: { onClose: () => void }): VNode {
+  const [entries, setEntries] = useState<AlbumEntry[] | null>(null);
+  const [open, setOpen] = useState<string | null>(null);
+  const [confirming, setConfirming] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const reads = useRef(0);
+  const removing = useRef(false);
+
+  // Only the latest read lands, so a slow early read cannot undo a later one.
+  const reload = async () => {
+    const ticket = ++reads.current;
+    try {
+      const list = await listAlbum();
+      if (ticket === reads.current) setEntries(list);
+    } catch (error) {
+      console.error('the album could not be read', error);
+      if (ticket === reads.current) {
+        setEntries([]);
+        setFailure('无法读取相册');
+      }
+    }
+  };
+
+  useEffect(() => {
+    void reload();
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') void reload();
+    };
+    const onChanged = () => void reload();
+    document.addEventListener('visibilitychange', onVisible);
+    window.addEventListener('focus', onChanged);
+    window.addEventListener(ALBUM_CHANGED, onChanged);
+    return () => {
+      // Reads still running must not touch a closed gallery.
+      reads.current++;
+      document.removeEventListener('visibilitychange', onVisible);
+      window.removeEventListener('focus', onChanged);
+      window.removeEventListener(ALBUM_CHANGED, onChanged);
+    };
+  }, []);
+
+  const current = open === null ? undefined : entries?.find((e) => e.path === open);
+
+  const closePhoto = () => {
+    setOpen(null);
+    setConfirming(false);
+  };
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      if (confirming) setConfirming(false);
+      else if (current) closePhoto();
+      else props.onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  });
+
+  const remove = async () => {
+    // A second tap while the first is deleting would find nothing and report a failure.
+    if (!current || removing.current) return;
+    removing.current = true;
+    setBusy(true);
+    setFailure(null);
+    try {
+      const gone = await removeFromAlbum(current.path);
+      if (!gone) setFailure('删除失败');
+    } catch (error) {
+      console.error('removing from the album failed', error);
+      setFailure('删除失败');
+    } finally {
+      removing.current = false;
+      setBusy(false);
+    }
+    closePhoto();
+    await reload();
+  };
+
+  const onFiles = async (event: Event) => {
+    const input = event.currentTarget as HTMLInputElement;
+    const files = [...(input.files ?? [])];
+    // Cleared so choosing the same file again still reports a change.
+    input.value = '';
+    if (files.length === 0) return;
+    setBusy(true);
+    setFailure(null);
+    try {
+      const added = await importIntoAlbum(files);
+      if (added.length === 0) setFailure('没有可导入的照片');
+    } catch (error) {
+      console.error('import into the album failed', error);
+      setFailure('导入失败');
+    } finally {
+      setBusy(false);
+    }
+    await reload();
+  };
+
+  return (
+    <div class="la-album" data-testid="album" role="dialog" aria-label="相册">
+      <header class="la-head">
+        <button type="button" class="la-back" data-testid="album-close" onClick={props.onClose}>
+          ‹ 返回
+        </button>
+        <h1 class="la-title">相册</h1>
+        <button
+          type="button"
+          class="la-import"
+          data-testid="album-import"
+          disabled={busy}
+          onClick={() => fileInput.current?.click()}
+        >
+          {busy ? '请稍候…' : '导入'}
+        </button>
+        <input
+          ref={fileInput}
+          type="file"
+          accept="image/*,video/*"
+          multiple
+          hidden
+          data-testid="album-file-input"
+          onChange={onFiles}
+        />
+      </header>
+
+      {failure && (
+        <p class="la-failure" role="alert" data-testid="album-failure">
+          {failure}
+        </p>
+      )}
+
+      {entries !== null && entries.length === 0 ? (
+        <div class="la-empty" data-testid="album-empty">
+          <p>相册里还没有照片</p>
+          <p class="la-empty-hint">点右上角的“导入”，从这台设备添加照片</p>
+        </div>
+      ) : (
+        <div class="la-grid">
+          {(entries ?? []).map((entry) => (
+            <button
+              key={entry.path}
+              type="button"
+              class="la-tile"
+              data-testid="album-tile"
+              data-path={entry.path}
+              aria-label={entry.name}
+              onClick={() => {
+                setConfirming(false);
+                setOpen(entry.path);
+              }}
+            >
+              <DeviceMedia entry={entry} class="la-thumb" />
+              {entry.type.startsWith('video/') && (
+                <span class="la-video-badge" aria-hidden="true">
+                  ▶
+                </span>
+              )}
+            </button>
+          ))}
+        </div>
+      )}
+
+      {current && (
+        <PhotoView
+          entry={current}
+          confirming={confirming}
+          onConfirming={setConfirming}
+          onDelete={() => void remove()}
+          onClose={closePhoto}
+        />
+      )}
+    </div>
+  );
+}
