@@ -24,6 +24,7 @@ import {
   type WindowParams,
 } from './protocol.ts';
 import { createStandaloneBridge, type StandaloneBridge } from './standalone.ts';
+import { type KeyValueStore, keyValueStore } from '../store/keyValueStore.ts';
 
 export type EventHandler = (event: AppEvent) => void;
 
@@ -246,10 +247,12 @@ export type Bridge = typeof bridge;
 declare global {
   interface Window {
     /** The bridge as this page sees it, for tests and the developer tools. */
-    lunettaBridge?: { bridge: Bridge; MediaPicker: typeof MediaPicker };
+    lunettaBridge?: { bridge: Bridge; MediaPicker: typeof MediaPicker; store: KeyValueStore };
   }
 }
 
 if (typeof window !== 'undefined') {
-  Object.defineProperty(window, 'lunettaBridge', { value: Object.freeze({ bridge, MediaPicker }) });
+  Object.defineProperty(window, 'lunettaBridge', {
+    value: Object.freeze({ bridge, MediaPicker, store: keyValueStore }),
+  });
 }

@@ -59,21 +59,28 @@ async function storeFile(
   body: Blob,
   name: string,
   group: string,
+  added = Date.now(),
 ): Promise<void> {
   const headers = new Headers({
     'Content-Type': body.type || 'application/octet-stream',
     'Content-Length': String(body.size),
-    [ADDED_HEADER]: String(Date.now()),
+    [ADDED_HEADER]: String(added),
     [GROUP_HEADER]: encodeURIComponent(group),
     [NAME_HEADER]: encodeURIComponent(name),
   });
   await cache.put(urlOf(path), new Response(body, { status: 200, headers }));
 }
 
-async function addToAlbum(cache: Cache, body: Blob, wanted: string, group: string) {
+async function addToAlbum(
+  cache: Cache,
+  body: Blob,
+  wanted: string,
+  group: string,
+  added = Date.now(),
+) {
   const name = uniqueAlbumName(wanted, await takenAlbumNames(cache));
   const path = ALBUM_PREFIX + encodeURIComponent(name);
-  await storeFile(cache, path, body, name, group);
+  await storeFile(cache, path, body, name, group, added);
   return { path, name };
 }
 
@@ -108,17 +115,14 @@ export async function listAlbum(): Promise<AlbumEntry[]> {
 export async function importIntoAlbum(files: Iterable<File>): Promise<AlbumEntry[]> {
   const cache = await openCache();
   const added: AlbumEntry[] = [];
+  // One clock reading per batch, a millisecond apart each, so the album keeps the order chosen.
+  const start = Date.now();
   for (const file of files) {
     if (!isMedia(file.type)) continue;
-    const { path, name } = await addToAlbum(cache, file, file.name, ALBUM_GROUPS.imported);
-    added.push({
-      path,
-      name,
-      type: file.type,
-      size: file.size,
-      added: Date.now(),
-      group: ALBUM_GROUPS.imported,
-    });
+    const when = start + added.length;
+    const group = ALBUM_GROUPS.imported;
+    const { path, name } = await addToAlbum(cache, file, file.name, group, when);
+    added.push({ path, name, type: file.type, size: file.size, added: when, group });
   }
   return added;
 }
@@ -134,9 +138,11 @@ export async function saveToAlbum(path: string): Promise<AlbumSaveResult> {
   if (!resolved) return { status: false, error: 'the path is not a file of this device' };
   try {
     const cache = await openCache();
-    const stored = resolved.startsWith('/device/') ? await cache.match(urlOf(resolved)) : null;
-    const response = stored ?? (await fetch(resolved));
-    if (!response.ok) return { status: false, error: `no file at ${resolved}` };
+    // The device's own files are only ever in the cache; other app files come from the server.
+    const response = resolved.startsWith('/device/')
+      ? await cache.match(urlOf(resolved))
+      : await fetch(resolved);
+    if (!response?.ok) return { status: false, error: `no file at ${resolved}` };
     const body = await response.blob();
     if (!isMedia(body.type)) return { status: false, error: 'only pictures and videos go into the album' };
     const wanted = decodeURIComponent(resolved.split('/').at(-1) ?? 'photo');

@@ -25,12 +25,19 @@ export async function routeExternal(context: BrowserContext): Promise<string[]> 
       const url = route.request().url();
       seen.push(url);
       const type = route.request().resourceType();
+      // Public picture hosts that allow it answer other origins' fetches; ours all do.
+      const headers = { 'Access-Control-Allow-Origin': '*' };
       if (type === 'image' || /\.(png|jpe?g|gif|webp)(\?|$)/i.test(url)) {
-        await route.fulfill({ status: 200, contentType: 'image/png', body: FIXTURE_PICTURE });
+        await route.fulfill({ status: 200, contentType: 'image/png', body: FIXTURE_PICTURE, headers });
       } else if (type === 'document') {
-        await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: FIXTURE_ARTICLE });
+        await route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: FIXTURE_ARTICLE,
+          headers,
+        });
       } else {
-        await route.fulfill({ status: 204, body: '' });
+        await route.fulfill({ status: 204, body: '', headers });
       }
     },
   );
