@@ -1,0 +1,88 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  browserAddress,
+  DEFAULT_DATA_DIR,
+  DEFAULT_DIST_DIR,
+  loadSettings,
+  SettingsError,
+} from './settings.ts';
+
+describe('loadSettings', () => {
+  it('works out of the box with an empty environment', () => {
+    expect(loadSettings({})).toEqual({
+      port: 8080,
+      host: 'localhost',
+      distDir: DEFAULT_DIST_DIR,
+      dataDir: DEFAULT_DATA_DIR,
+      saveServiceBase: '',
+    });
+  });
+
+  it('puts the default folders in the repository, not in the current directory', () => {
+    const repo = resolve(import.meta.dirname, '..');
+    expect(DEFAULT_DIST_DIR).toBe(resolve(repo, 'dist'));
+    expect(DEFAULT_DATA_DIR).toBe(resolve(repo, '.lunetta-data'));
+  });
+
+  it.each([
+    [{ PORT: '3000' }, { port: 3000 }],
+    [{ PORT: ' 3001 ' }, { port: 3001 }],
+    [{ PORT: '0' }, { port: 0 }],
+    [{ PORT: '65535' }, { port: 65535 }],
+    [{ PORT: '' }, { port: 8080 }],
+    [{ PORT: '   ' }, { port: 8080 }],
+    [{ HOST: '0.0.0.0' }, { host: '0.0.0.0' }],
+    [{ HOST: '::1' }, { host: '::1' }],
+    [{ LUNETTA_DIST: '/srv/lunetta/dist' }, { distDir: '/srv/lunetta/dist' }],
+    [{ LUNETTA_DIST: 'build' }, { distDir: resolve(process.cwd(), 'build') }],
+    [{ LUNETTA_DATA_DIR: 'store' }, { dataDir: resolve(process.cwd(), 'store') }],
+    [{ SAVE_SERVICE_BASE: 'http://localhost:9000' }, { saveServiceBase: 'http://localhost:9000' }],
+    [
+      { SAVE_SERVICE_BASE: 'https://Boards.Example:443/' },
+      { saveServiceBase: 'https://boards.example' },
+    ],
+    [{ SAVE_SERVICE_BASE: 'http://127.0.0.1:8080/' }, { saveServiceBase: 'http://127.0.0.1:8080' }],
+  ])('reads %j', (env, expected) => {
+    expect(loadSettings(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ PORT: 'abc' }, /^PORT .*"abc"/],
+    [{ PORT: '-1' }, /^PORT .*"-1"/],
+    [{ PORT: '65536' }, /^PORT must be a whole number from 0 to 65535/],
+    [{ PORT: '80.5' }, /^PORT .*"80.5"/],
+    [{ PORT: '1e3' }, /^PORT .*"1e3"/],
+    [{ PORT: '0x50' }, /^PORT .*"0x50"/],
+    [{ HOST: 'http://localhost' }, /^HOST .*"http:\/\/localhost"/],
+    [{ HOST: 'my host' }, /^HOST /],
+    [{ SAVE_SERVICE_BASE: 'localhost:8080' }, /^SAVE_SERVICE_BASE .*"localhost:8080"/],
+    [{ SAVE_SERVICE_BASE: 'ftp://files.example' }, /^SAVE_SERVICE_BASE /],
+    [{ SAVE_SERVICE_BASE: 'http://boards.example/wrw' }, /^SAVE_SERVICE_BASE /],
+    [{ SAVE_SERVICE_BASE: 'http://boards.example/?a=1' }, /^SAVE_SERVICE_BASE /],
+    [{ SAVE_SERVICE_BASE: 'http://user:pw@boards.example' }, /^SAVE_SERVICE_BASE /],
+    [{ SAVE_SERVICE_BASE: 'not a url' }, /^SAVE_SERVICE_BASE /],
+  ])('refuses %j with a message naming the variable and its value', (env, message) => {
+    let thrown: unknown;
+    try {
+      loadSettings(env);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(SettingsError);
+    expect((thrown as Error).message).toMatch(message);
+  });
+});
+
+describe('browserAddress', () => {
+  it.each([
+    ['localhost', 8080, 'http://localhost:8080/'],
+    ['0.0.0.0', 8080, 'http://localhost:8080/'],
+    ['::', 3000, 'http://localhost:3000/'],
+    ['127.0.0.1', 4000, 'http://127.0.0.1:4000/'],
+    ['::1', 4000, 'http://[::1]:4000/'],
+    ['lunetta.lan', 80, 'http://lunetta.lan:80/'],
+  ])('%s:%i opens as %s', (host, port, expected) => {
+    expect(browserAddress(host, port)).toBe(expected);
+  });
+});

@@ -1,0 +1,50 @@
+import { relative, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { contentTypeFor } from './contentTypes.ts';
+
+/** Hashed build output: a changed file gets a new name, so a copy never goes stale. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything with a stable name is revalidated on each use, so a new build shows at once. */
+export const REVALIDATE = 'no-cache';
+const HASHED_DIR = 'assets/';
+const SERVICE_WORKER = 'sw.js';
+
+/** Cache-Control for a file of the built app, given its path relative to the build folder. */
+export function cacheControlFor(relativePath: string): string {
+  return relativePath.startsWith(HASHED_DIR) ? IMMUTABLE : REVALIDATE;
+}
+
+export interface StaticFilesOptions {
+  /** Absolute path of the built app. */
+  root: string;
+}
+
+/** Serves the built app read-only: GET and HEAD, files only, no folder listings. */
+export async function staticFiles(app: FastifyInstance, { root }: StaticFilesOptions) {
+  // The service worker serves these from the device's storage; one that reaches the
+  // server was sent before the worker took control, and there is nothing here for it.
+  app.all('/device/*', (_request, reply) => reply.callNotFound());
+
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    // Looked up per request, so a rebuild under a running server is served as is.
+    wildcard: true,
+    // A local page's relative links only resolve from its folder address with the slash.
+    redirect: true,
+    index: ['index.html'],
+    dotfiles: 'ignore',
+    list: false,
+    cacheControl: false,
+    setHeaders(reply, filePath) {
+      const relativePath = relative(root, filePath).split(sep).join('/');
+      reply.header('Cache-Control', cacheControlFor(relativePath));
+      const type = contentTypeFor(filePath);
+      if (type) reply.header('Content-Type', type);
+      // The worker is built to /sw.js, so its default scope is already the root; the
+      // header keeps that true if it is ever registered from a deeper address.
+      if (relativePath === SERVICE_WORKER) reply.header('Service-Worker-Allowed', '/');
+    },
+  });
+}
