@@ -11,7 +11,8 @@ const CLEARING_TYPES: ReadonlySet<unknown> = new Set(['onError', 'onClosed']);
 export function clearsAdSlot(event: unknown): boolean {
   try {
     const value = (event as { value?: unknown } | null)?.value;
-    const type = typeof value === 'object' && value !== null ? (value as { type?: unknown }).type : undefined;
+    const type =
+      typeof value === 'object' && value !== null ? (value as { type?: unknown }).type : undefined;
     return CLEARING_TYPES.has(type);
   } catch {
     return false;

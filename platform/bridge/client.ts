@@ -4,6 +4,8 @@
  * own in a browser is served by the browser's own equivalents instead
  * (standalone.ts), so the same page works both ways.
  */
+
+import { type KeyValueStore, keyValueStore } from '../store/keyValueStore.ts';
 import { deepFreeze, toCloneable } from './cloneable.ts';
 import {
   type AlbumSaveResult,
@@ -24,7 +26,6 @@ import {
   type WindowParams,
 } from './protocol.ts';
 import { createStandaloneBridge, type StandaloneBridge } from './standalone.ts';
-import { type KeyValueStore, keyValueStore } from '../store/keyValueStore.ts';
 
 export type EventHandler = (event: AppEvent) => void;
 
@@ -112,7 +113,13 @@ const readyPromise: Promise<WindowInfo> = shell
       // Outside a browser (unit tests in Node) there is no window to describe.
       info =
         typeof window === 'undefined'
-          ? { id: '', screen: '', name: '', params: EMPTY_PARAMS, insets: { top: 0, right: 0, bottom: 0, left: 0 } }
+          ? {
+              id: '',
+              screen: '',
+              name: '',
+              params: EMPTY_PARAMS,
+              insets: { top: 0, right: 0, bottom: 0, left: 0 },
+            }
           : local().windowInfo();
       return info;
     });
@@ -170,7 +177,10 @@ export const bridge = {
   showAlert(message: string, callback?: () => void): void {
     const text = String(message);
     if (shell) send({ op: 'showAlert', message: text }, () => safe(callback));
-    else local().showAlert(text).then(() => safe(callback));
+    else
+      local()
+        .showAlert(text)
+        .then(() => safe(callback));
   },
 
   /** Answers with the 1-based index of the button chosen. */

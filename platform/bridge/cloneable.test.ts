@@ -3,7 +3,14 @@ import { deepFreeze, toCloneable } from './cloneable.ts';
 
 describe('values that cross windows', () => {
   it('keeps plain values, nested records, lists and dates whole', () => {
-    const value = { title: '卡通头像', tag: ['a', 'b'], n: 1, ok: true, none: null, when: new Date(0) };
+    const value = {
+      title: '卡通头像',
+      tag: ['a', 'b'],
+      n: 1,
+      ok: true,
+      none: null,
+      when: new Date(0),
+    };
     const copy = toCloneable(value) as typeof value;
     expect(copy).toEqual(value);
     expect(copy).not.toBe(value);

@@ -144,7 +144,8 @@ export async function saveToAlbum(path: string): Promise<AlbumSaveResult> {
       : await fetch(resolved);
     if (!response?.ok) return { status: false, error: `no file at ${resolved}` };
     const body = await response.blob();
-    if (!isMedia(body.type)) return { status: false, error: 'only pictures and videos go into the album' };
+    if (!isMedia(body.type))
+      return { status: false, error: 'only pictures and videos go into the album' };
     const wanted = decodeURIComponent(resolved.split('/').at(-1) ?? 'photo');
     const { path: albumPath } = await addToAlbum(cache, body, wanted, ALBUM_GROUPS.saved);
     return { status: true, path: albumPath };
@@ -185,13 +186,20 @@ export async function downloadFile(
     return;
   }
   try {
-    const response = await fetch(target, { cache: options.cache === false ? 'no-store' : 'default' });
+    const response = await fetch(target, {
+      cache: options.cache === false ? 'no-store' : 'default',
+    });
     if (!response.ok) throw new Error(`the server answered ${response.status}`);
     total = Number(response.headers.get('Content-Length') ?? 0) || 0;
     const chunks: Uint8Array[] = [];
     let lastReport = 0;
     const progress = () =>
-      report({ ...base, state: DOWNLOAD_STATE.receiving, downloadedSize: received, totalSize: total });
+      report({
+        ...base,
+        state: DOWNLOAD_STATE.receiving,
+        downloadedSize: received,
+        totalSize: total,
+      });
     if (options.progress !== false) progress();
     const reader = response.body?.getReader();
     if (reader) {

@@ -16,7 +16,11 @@ describe('device paths', () => {
     ['_downloads/', 'b.png', '/device/private/_downloads/b.png'],
     ['../../etc/passwd', 'x', '/device/private/etc/passwd'],
     ['a/./../b c.png', 'x', '/device/private/a/b%20c.png'],
-    ['画/图.png', 'x', `/device/private/${encodeURIComponent('画')}/${encodeURIComponent('图.png')}`],
+    [
+      '画/图.png',
+      'x',
+      `/device/private/${encodeURIComponent('画')}/${encodeURIComponent('图.png')}`,
+    ],
   ])('download destination %s (file %s) is stored at %s', (destination, name, path) => {
     expect(privatePath(destination, name)).toBe(path);
   });

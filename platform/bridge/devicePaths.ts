@@ -15,6 +15,7 @@ export const NAME_HEADER = 'x-lunetta-name';
 
 // Characters a file name may not carry into a path: separators, controls and
 // the few that would end or change the address.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
 const UNSAFE = /[\\/\u0000-\u001f\u007f?#%]/g;
 
 /** A name that stays one path segment whatever a caller or a device file is called. */
@@ -36,7 +37,8 @@ export function privatePath(destination: string, fallbackName: string): string {
     .filter((s) => s !== '' && !/^\.+$/.test(s))
     .map((s) => encodeURIComponent(safeFileName(s)));
   const last = segments.at(-1);
-  if (!last || /\/$/.test(destination)) segments.push(encodeURIComponent(safeFileName(fallbackName)));
+  if (!last || /\/$/.test(destination))
+    segments.push(encodeURIComponent(safeFileName(fallbackName)));
   return PRIVATE_PREFIX + segments.join('/');
 }
 

@@ -21,13 +21,18 @@ describe('permissions', () => {
     permissions.decide(NAMES, true);
     // A new store over the same storage stands for a restart.
     const again = createPermissionStore(store);
-    expect(again.check(['storage'])).toEqual([{ name: 'storage', state: 'granted', granted: true }]);
+    expect(again.check(['storage'])).toEqual([
+      { name: 'storage', state: 'granted', granted: true },
+    ]);
     expect(again.missing([...NAMES, 'camera'])).toEqual(['camera']);
   });
 
   it('keeps a refusal and forgets everything on reset', () => {
     const permissions = createPermissionStore(memoryStore());
-    expect(permissions.decide(['storage'], false)[0]).toMatchObject({ state: 'denied', granted: false });
+    expect(permissions.decide(['storage'], false)[0]).toMatchObject({
+      state: 'denied',
+      granted: false,
+    });
     permissions.reset();
     expect(permissions.check(['storage'])[0]?.state).toBe('prompt');
   });

@@ -11,13 +11,7 @@ export type ScreenId = string;
 
 /** A value a window can be opened with: anything structured clone keeps. */
 export type ParamValue =
-  | string
-  | number
-  | boolean
-  | null
-  | undefined
-  | ParamValue[]
-  | { [key: string]: ParamValue };
+  string | number | boolean | null | undefined | ParamValue[] | { [key: string]: ParamValue };
 
 export type WindowParams = { readonly [key: string]: ParamValue };
 

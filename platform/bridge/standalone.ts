@@ -53,7 +53,8 @@ export function createStandaloneBridge(dispatch: (event: AppEvent) => void) {
     openWindow(_name: string, screen: ScreenId, params?: WindowParams): void {
       const id = `s${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
       try {
-        if (params !== undefined) sessionStorage.setItem(PARAMS_PREFIX + id, JSON.stringify(params));
+        if (params !== undefined)
+          sessionStorage.setItem(PARAMS_PREFIX + id, JSON.stringify(params));
       } catch {
         // Without session storage the window opens without its parameters.
       }

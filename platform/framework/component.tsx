@@ -13,7 +13,10 @@ import { createDataRecord } from './dataRecord.ts';
 import { runWhenAll } from './once.ts';
 import { type StyleRecord, styleSheetText } from './styleSheet.ts';
 
-export abstract class Component<D extends object = Record<string, never>, P = Record<string, unknown>> {
+export abstract class Component<
+  D extends object = Record<string, never>,
+  P = Record<string, unknown>,
+> {
   /** Class selectors (and view element selectors) to style properties. */
   static styles?: StyleRecord;
 
@@ -115,7 +118,9 @@ export function registerComponent<P = Record<string, unknown>>(
   const concrete = cls as unknown as ComponentClass;
   registry.set(name, concrete);
   if (typeof document !== 'undefined') addStyles(name, concrete);
-  return hostFor(name, concrete) as unknown as FunctionComponent<P & { children?: ComponentChildren }>;
+  return hostFor(name, concrete) as unknown as FunctionComponent<
+    P & { children?: ComponentChildren }
+  >;
 }
 
 declare global {

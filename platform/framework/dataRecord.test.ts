@@ -16,7 +16,11 @@ describe('data record', () => {
   it('redraws once for all the assignments of one turn, and again for the next turn', () => {
     const turns = manualTurns();
     let redraws = 0;
-    const data = createDataRecord({ a: 1, b: '', list: [] as number[] }, () => redraws++, turns.schedule);
+    const data = createDataRecord(
+      { a: 1, b: '', list: [] as number[] },
+      () => redraws++,
+      turns.schedule,
+    );
     data.a = 2;
     data.b = 'x';
     data.list = [1, 2];
@@ -56,7 +60,11 @@ describe('data record', () => {
   it('counts a new field and a deleted one as changes', () => {
     const turns = manualTurns();
     let redraws = 0;
-    const data = createDataRecord<Record<string, number>>({ a: 1 }, () => redraws++, turns.schedule);
+    const data = createDataRecord<Record<string, number>>(
+      { a: 1 },
+      () => redraws++,
+      turns.schedule,
+    );
     data.b = 2;
     turns.endTurn();
     delete data.a;

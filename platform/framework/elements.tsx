@@ -61,7 +61,13 @@ export interface ScrollViewProps extends BaseProps {
 }
 
 /** Scrolls its content; its scroll bars are never shown. */
-export function ScrollView({ class: extra, children, scrollX, scrollY, ...rest }: ScrollViewProps): VNode {
+export function ScrollView({
+  class: extra,
+  children,
+  scrollX,
+  scrollY,
+  ...rest
+}: ScrollViewProps): VNode {
   const vertical = scrollY ?? !scrollX;
   const direction = `${vertical ? ' lt-scroll-y' : ''}${scrollX ? ' lt-scroll-x' : ''}`;
   return (
@@ -82,7 +88,13 @@ export interface ImageProps extends Omit<BaseProps, 'role' | 'children'> {
   onError?: (event: Event) => void;
 }
 
-export function Image({ class: extra, src, mode = 'scaleToFill', alt = '', ...rest }: ImageProps): VNode {
+export function Image({
+  class: extra,
+  src,
+  mode = 'scaleToFill',
+  alt = '',
+  ...rest
+}: ImageProps): VNode {
   // Picture hosts often refuse requests that name the page they come from.
   return (
     <img
@@ -208,9 +220,12 @@ export function Swiper({
 
   useEffect(() => {
     if (!autoplay || count < 2) return;
-    const timer = setInterval(() => {
-      if (!dragStart.current) go(1, 'autoplay');
-    }, Math.max(interval, duration + 50));
+    const timer = setInterval(
+      () => {
+        if (!dragStart.current) go(1, 'autoplay');
+      },
+      Math.max(interval, duration + 50),
+    );
     return () => clearInterval(timer);
   }, [autoplay, interval, duration, count, go]);
 

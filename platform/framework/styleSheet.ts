@@ -47,7 +47,9 @@ export function cssPropertyName(name: string): string {
 
 export function cssValue(name: string, value: StyleValue): string {
   if (typeof value === 'number') {
-    return UNITLESS.has(name) || value === 0 || name.startsWith('--') ? String(value) : `${value}px`;
+    return UNITLESS.has(name) || value === 0 || name.startsWith('--')
+      ? String(value)
+      : `${value}px`;
   }
   return value;
 }

@@ -9,9 +9,12 @@ describe('swiper steps', () => {
     [3, 1, 4, false, 3],
     [0, -1, 4, false, 0],
     [2, 0, 0, true, 0],
-  ])('from %i by %i of %i (circular %s) lands on %i', (current, step, count, circular, expected) => {
-    expect(stepIndex(current, step, count, circular)).toBe(expected);
-  });
+  ])(
+    'from %i by %i of %i (circular %s) lands on %i',
+    (current, step, count, circular, expected) => {
+      expect(stepIndex(current, step, count, circular)).toBe(expected);
+    },
+  );
 
   it.each([
     [-0.5, 2],

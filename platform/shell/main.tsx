@@ -12,7 +12,7 @@ import { BridgeHost, type PaintRecord, type ShellUI } from './host.ts';
 import { Icon } from './icons.tsx';
 import { type Overlay, OverlayQueue } from './overlays.ts';
 import { ENTRY_SCREEN, MORE_ITEMS, selectedTab, TABS } from './tabs.ts';
-import { type WindowView, WindowManager } from './windows.ts';
+import { WindowManager, type WindowView } from './windows.ts';
 
 export interface LunettaShell {
   /** Every open window, bottom to top. */
@@ -60,9 +60,13 @@ const ui: ShellUI = {
       overlays.push({ kind: 'confirm', message, buttons, resolve, ownerId: owner.id }),
     ),
   askPermission: (names, owner) =>
-    new Promise((resolve) => overlays.push({ kind: 'permission', names, resolve, ownerId: owner.id })),
+    new Promise((resolve) =>
+      overlays.push({ kind: 'permission', names, resolve, ownerId: owner.id }),
+    ),
   pickMedia: (settings, owner) =>
-    new Promise((resolve) => overlays.push({ kind: 'picker', settings, resolve, ownerId: owner.id })),
+    new Promise((resolve) =>
+      overlays.push({ kind: 'picker', settings, resolve, ownerId: owner.id }),
+    ),
 };
 
 const host = new BridgeHost(windows, ui, permissions, measureInsets);
@@ -83,10 +87,17 @@ function answer(overlay: Overlay, respond: () => void): void {
 }
 
 function Dialog({ overlay }: { overlay: Overlay & { kind: 'alert' | 'confirm' } }): VNode {
-  const buttons = overlay.kind === 'alert' ? ['确定'] : overlay.buttons.length ? overlay.buttons : ['确定'];
+  const buttons =
+    overlay.kind === 'alert' ? ['确定'] : overlay.buttons.length ? overlay.buttons : ['确定'];
   return (
     <div class="shell-scrim" data-testid="dialog-scrim">
-      <div class="shell-dialog" role="alertdialog" aria-modal="true" aria-label="提示" data-testid="dialog">
+      <div
+        class="shell-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-label="提示"
+        data-testid="dialog"
+      >
         <p class="shell-dialog-message">{overlay.message}</p>
         <div class="shell-dialog-buttons">
           {buttons.map((label, i) => (
@@ -112,7 +123,12 @@ function Dialog({ overlay }: { overlay: Overlay & { kind: 'alert' | 'confirm' } 
 function PermissionPrompt({ overlay }: { overlay: Overlay & { kind: 'permission' } }): VNode {
   return (
     <div class="shell-scrim">
-      <div class="shell-dialog" role="alertdialog" aria-modal="true" data-testid="permission-prompt">
+      <div
+        class="shell-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        data-testid="permission-prompt"
+      >
         <p class="shell-dialog-title">允许“Lunetta”访问您设备上的照片和文件吗？</p>
         <p class="shell-dialog-message">Lunetta 用它从相册选取照片，并把作品保存到相册。</p>
         <div class="shell-dialog-buttons">
@@ -176,7 +192,13 @@ function MoreSheet({ overlay, rootScreen }: { overlay: Overlay; rootScreen: stri
 }
 
 /** Loads a part of the shell that start-up does not need the moment it is asked for. */
-function Lazy<P>({ load, props }: { load: () => Promise<ComponentType<P>>; props: P }): VNode | null {
+function Lazy<P>({
+  load,
+  props,
+}: {
+  load: () => Promise<ComponentType<P>>;
+  props: P;
+}): VNode | null {
   const [Loaded, setLoaded] = useState<ComponentType<P> | null>(null);
   useEffect(() => {
     let live = true;
@@ -236,7 +258,7 @@ function OverlayView({ rootScreen }: { rootScreen: string }): VNode | null {
 function TabBar({ rootScreen }: { rootScreen: string }): VNode {
   const selected = selectedTab(rootScreen);
   return (
-    <nav class="shell-tabbar" role="tablist" aria-label="Lunetta">
+    <div class="shell-tabbar" role="tablist" aria-label="Lunetta">
       {TABS.map((tab) => (
         <button
           type="button"
@@ -257,7 +279,7 @@ function TabBar({ rootScreen }: { rootScreen: string }): VNode {
           <span class="shell-tab-label">{tab.label}</span>
         </button>
       ))}
-    </nav>
+    </div>
   );
 }
 

@@ -2,7 +2,8 @@
  * The tab bar: four tabs and a "more" sheet that holds the other top-level
  * screens, so each of the seven is at most two taps away.
  */
-export type IconName = 'home' | 'brush' | 'palette' | 'cube' | 'more' | 'grid' | 'image' | 'game' | 'album' | 'tools';
+export type IconName =
+  'home' | 'brush' | 'palette' | 'cube' | 'more' | 'grid' | 'image' | 'game' | 'album' | 'tools';
 
 export interface TabItem {
   id: string;

@@ -30,7 +30,9 @@ async function start(): Promise<void> {
       style.setProperty(`--lt-safe-${side}`, `${insets?.[side] ?? 0}px`);
     }
   });
-  const load = SCREEN_NAME.test(screen) ? screens[`../../app/pages/${screen}/index.tsx`] : undefined;
+  const load = SCREEN_NAME.test(screen)
+    ? screens[`../../app/pages/${screen}/index.tsx`]
+    : undefined;
   if (load) {
     try {
       await load();

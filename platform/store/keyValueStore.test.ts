@@ -8,7 +8,10 @@ class MemoryStorage implements StorageLike {
     return this.items.get(key) ?? null;
   }
   setItem(key: string, value: string) {
-    const used = [...this.items].reduce((n, [k, v]) => n + (k === key ? 0 : k.length + v.length), 0);
+    const used = [...this.items].reduce(
+      (n, [k, v]) => n + (k === key ? 0 : k.length + v.length),
+      0,
+    );
     if (used + key.length + value.length > this.capacity) {
       throw Object.assign(new Error('full'), { name: 'QuotaExceededError' });
     }
@@ -40,20 +43,23 @@ describe('key-value store', () => {
   });
 
   it.each([
-    ['storage that throws on every call', () => {
-      const broken: StorageLike = {
-        getItem: () => {
-          throw new Error('denied');
-        },
-        setItem: () => {
-          throw new Error('denied');
-        },
-        removeItem: () => {
-          throw new Error('denied');
-        },
-      };
-      return broken;
-    }],
+    [
+      'storage that throws on every call',
+      () => {
+        const broken: StorageLike = {
+          getItem: () => {
+            throw new Error('denied');
+          },
+          setItem: () => {
+            throw new Error('denied');
+          },
+          removeItem: () => {
+            throw new Error('denied');
+          },
+        };
+        return broken;
+      },
+    ],
     ['no storage at all', () => null],
   ])('with %s, reads are absent and writes are refused, never thrown', (_label, storage) => {
     const store = createKeyValueStore(storage);

@@ -4,7 +4,8 @@
  * were kept, so a refusal (a full store, storage switched off) reaches the caller.
  */
 
-export type WriteResult = { ok: true } | { ok: false; reason: 'quota' | 'unavailable'; error: string };
+export type WriteResult =
+  { ok: true } | { ok: false; reason: 'quota' | 'unavailable'; error: string };
 
 /** The part of the browser's Storage we rely on, so tests can hand in their own. */
 export interface StorageLike {

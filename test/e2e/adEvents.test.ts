@@ -14,7 +14,9 @@ test.describe('ad events', () => {
     page,
   }) => {
     const main = await openShell(page);
-    const grid = await openWindow(page, 'bizhixiangqiang', 'gengduotouxiang', { title: '卡通头像' });
+    const grid = await openWindow(page, 'bizhixiangqiang', 'gengduotouxiang', {
+      title: '卡通头像',
+    });
     const host = await openWindow(page, 'Videoweqr', 'htmlff', { src: '' });
     const article = await openWindow(page, 'Videoweqr', 'youxixiangqiang', { src: '' });
     const flags = async () =>

@@ -7,7 +7,7 @@ const PICKER_SETTINGS = {
   columns: 5,
   groupByAlbum: true,
   maxCount: 30,
-  sort: { by: 'time', order: 'desc' },
+  sort: { by: 'time', order: 'desc' as const },
   background: '#fff',
   navBar: {
     background: '#eee',
@@ -169,9 +169,11 @@ test.describe('album and media picker', () => {
   }) => {
     allowErrors(/status of 500/);
     await openShell(page);
-    await page.context().route('https://down.example/**', (route) =>
-      route.fulfill({ status: 500, body: 'no', headers: { 'Access-Control-Allow-Origin': '*' } }),
-    );
+    await page
+      .context()
+      .route('https://down.example/**', (route) =>
+        route.fulfill({ status: 500, body: 'no', headers: { 'Access-Control-Allow-Origin': '*' } }),
+      );
     const frame = await openWindow(page, 'Videoweqr', 'htmlff', { src: '' });
     const outcome = await frame.evaluate(
       () =>
@@ -206,14 +208,19 @@ test.describe('permissions and system dialogs', () => {
   }) => {
     await openShell(page);
     let frame = await openWindow(page, 'Videoweqr', 'htmlff', { src: '' });
-    expect((await ask(frame, 'checkPermissions')).map((r) => r.granted)).toEqual(Array(5).fill(false));
+    expect((await ask(frame, 'checkPermissions')).map((r) => r.granted)).toEqual(
+      Array(5).fill(false),
+    );
     const answer = ask(frame, 'requestPermissions');
     await page.getByTestId('permission-allow').click();
     expect((await answer).map((r) => r.granted)).toEqual(Array(5).fill(true));
 
     await page.reload();
     frame = await readyFrame(page, 0);
-    expect((await ask(frame, 'checkPermissions'))[0]).toMatchObject({ name: 'storage', granted: true });
+    expect((await ask(frame, 'checkPermissions'))[0]).toMatchObject({
+      name: 'storage',
+      granted: true,
+    });
     // Already allowed: no prompt this time.
     expect((await ask(frame, 'requestPermissions'))[0]?.granted).toBe(true);
     await expect(page.getByTestId('permission-prompt')).toHaveCount(0);
@@ -248,7 +255,10 @@ test.describe('permissions and system dialogs', () => {
     expect(await choice).toEqual({ index: 2 });
 
     const alerted = frame.evaluate(
-      () => new Promise<string>((resolve) => window.lunettaBridge?.bridge.showAlert('已授权', () => resolve('closed'))),
+      () =>
+        new Promise<string>((resolve) =>
+          window.lunettaBridge?.bridge.showAlert('已授权', () => resolve('closed')),
+        ),
     );
     await expect(page.getByRole('alertdialog')).toContainText('已授权');
     await page.getByRole('button', { name: '确定' }).click();
@@ -263,7 +273,9 @@ test.describe('key-value store', () => {
   }) => {
     await openShell(page);
     const first = await openWindow(page, 'Videoweqr', 'htmlff', { src: '' });
-    expect(await first.evaluate(() => window.lunettaBridge?.store.set('zhappianqiangList', '["a.png"]'))).toEqual({
+    expect(
+      await first.evaluate(() => window.lunettaBridge?.store.set('zhappianqiangList', '["a.png"]')),
+    ).toEqual({
       ok: true,
     });
     const refused = await first.evaluate(() =>
@@ -271,10 +283,14 @@ test.describe('key-value store', () => {
     );
     expect(refused).toMatchObject({ ok: false, reason: 'quota' });
     const second = await openWindow(page, 'Videoweqr', 'gengduotouxiang');
-    expect(await second.evaluate(() => window.lunettaBridge?.store.get('zhappianqiangList'))).toBe('["a.png"]');
+    expect(await second.evaluate(() => window.lunettaBridge?.store.get('zhappianqiangList'))).toBe(
+      '["a.png"]',
+    );
     await page.reload();
     const after = await readyFrame(page, 0);
-    expect(await after.evaluate(() => window.lunettaBridge?.store.get('zhappianqiangList'))).toBe('["a.png"]');
+    expect(await after.evaluate(() => window.lunettaBridge?.store.get('zhappianqiangList'))).toBe(
+      '["a.png"]',
+    );
     expect(await after.evaluate(() => window.lunettaBridge?.store.get('never-written'))).toBeNull();
   });
 });

@@ -4,7 +4,7 @@
  * error the test did not expect fails it, and a few helpers to drive the shell.
  */
 import { readFileSync } from 'node:fs';
-import { type BrowserContext, type Frame, test as base, expect, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Frame, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -20,7 +20,8 @@ const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 export async function routeExternal(context: BrowserContext): Promise<string[]> {
   const seen: string[] = [];
   await context.route(
-    (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !LOCAL_HOSTS.has(url.hostname),
+    (url) =>
+      (url.protocol === 'http:' || url.protocol === 'https:') && !LOCAL_HOSTS.has(url.hostname),
     async (route) => {
       const url = route.request().url();
       seen.push(url);
@@ -28,7 +29,12 @@ export async function routeExternal(context: BrowserContext): Promise<string[]> 
       // Public picture hosts that allow it answer other origins' fetches; ours all do.
       const headers = { 'Access-Control-Allow-Origin': '*' };
       if (type === 'image' || /\.(png|jpe?g|gif|webp)(\?|$)/i.test(url)) {
-        await route.fulfill({ status: 200, contentType: 'image/png', body: FIXTURE_PICTURE, headers });
+        await route.fulfill({
+          status: 200,
+          contentType: 'image/png',
+          body: FIXTURE_PICTURE,
+          headers,
+        });
       } else if (type === 'document') {
         await route.fulfill({
           status: 200,
@@ -124,5 +130,8 @@ export async function screenData(frame: Frame): Promise<Record<string, unknown>>
 }
 
 export async function postEvent(page: Page, name: string, value: unknown): Promise<void> {
-  await page.evaluate(([n, v]) => window.lunettaShell?.postEvent(n as string, v), [name, value] as const);
+  await page.evaluate(([n, v]) => window.lunettaShell?.postEvent(n as string, v), [
+    name,
+    value,
+  ] as const);
 }

@@ -19,7 +19,10 @@ test.describe('web content host', () => {
   }) => {
     allowErrors(/404 \(Not Found\)/);
     await openShell(page);
-    const host = await openWindow(page, 'frrtyr', 'htmlff', { src: 'html/huahua/index', id: '1.png' });
+    const host = await openWindow(page, 'frrtyr', 'htmlff', {
+      src: 'html/huahua/index',
+      id: '1.png',
+    });
     expect((await screenData(host)).src).toBe('html/huahua/index?param1=1.png');
     const embedded = host.locator('iframe[name="mainff"]');
     await expect(embedded).toHaveAttribute('src', '/html/huahua/index.html?param1=1.png');
@@ -71,19 +74,23 @@ test.describe('web content host with a header', () => {
     const address = 'https://articles.example/a/1?param1=';
     expect((await screenData(article)).src).toBe(address);
     await expect(article.locator('iframe[name="mainff"]')).toHaveAttribute('src', address);
-    await expect(article.frameLocator('iframe[name="mainff"]').locator('h1')).toHaveText('一篇文章');
+    await expect(article.frameLocator('iframe[name="mainff"]').locator('h1')).toHaveText(
+      '一篇文章',
+    );
     expect(external).toContain(address);
     expect(consoleLines).toContain(address);
     // White, whatever bgColor says.
-    const colour = await article.evaluate(() =>
-      getComputedStyle(document.querySelector('.page') as HTMLElement).backgroundColor,
+    const colour = await article.evaluate(
+      () => getComputedStyle(document.querySelector('.page') as HTMLElement).backgroundColor,
     );
     expect(colour).toBe(WHITE);
     await expect(article.getByTestId('title')).toHaveText('如何养好一只独角仙');
     await expect(article.getByTestId('back')).toHaveText(' 〈 ');
 
     await article.getByTestId('back').click();
-    await expect.poll(async () => (await stack(page)).map((w) => w.screen)).toEqual(['main', 'genguou']);
+    await expect
+      .poll(async () => (await stack(page)).map((w) => w.screen))
+      .toEqual(['main', 'genguou']);
   });
 
   test('opened without a title, it shows an empty heading and its back control still closes it', async ({
@@ -104,7 +111,9 @@ test.describe('web content host with a header', () => {
     });
     const box = await article.getByTestId('title').boundingBox();
     expect(box?.height).toBe(20);
-    const fits = await article.getByTestId('title').evaluate((el) => el.scrollWidth > el.clientWidth);
+    const fits = await article
+      .getByTestId('title')
+      .evaluate((el) => el.scrollWidth > el.clientWidth);
     expect(fits).toBe(true);
   });
 });

@@ -1,4 +1,12 @@
-import { expect, openShell, openWindow, readyFrame, stack, test, WINDOW_FRAMES } from './fixtures.ts';
+import {
+  expect,
+  openShell,
+  openWindow,
+  readyFrame,
+  stack,
+  test,
+  WINDOW_FRAMES,
+} from './fixtures.ts';
 
 const TOP_LEVEL = ['main', 'main1', 'tab2', 'tab3', 'tab5', 'tab6', 'youxi'];
 
@@ -25,7 +33,10 @@ test.describe('phone shell', () => {
       await expect(tab).toHaveAttribute('aria-selected', 'true');
     }
     await more.click();
-    const labels = await page.getByRole('menu', { name: '更多' }).getByRole('menuitem').allTextContents();
+    const labels = await page
+      .getByRole('menu', { name: '更多' })
+      .getByRole('menuitem')
+      .allTextContents();
     await page.goBack(); // dismisses the sheet, as a phone's back would
     await expect(page.getByRole('menu', { name: '更多' })).toHaveCount(0);
     for (const label of labels.filter((l) => l !== '相册' && l !== '开发者')) {
@@ -48,7 +59,9 @@ test.describe('phone shell', () => {
     expect((await stack(page)).map((w) => w.screen)).toEqual(['main', 'htmlff', 'bangdan']);
 
     await page.goBack();
-    await expect.poll(async () => (await stack(page)).map((w) => w.screen)).toEqual(['main', 'htmlff']);
+    await expect
+      .poll(async () => (await stack(page)).map((w) => w.screen))
+      .toEqual(['main', 'htmlff']);
     await expect(page.locator(WINDOW_FRAMES)).toHaveCount(2);
 
     await page.goBack();
@@ -62,7 +75,9 @@ test.describe('phone shell', () => {
     await expect(page.locator(`${WINDOW_FRAMES}[data-screen="main"]`)).toBeVisible();
   });
 
-  test('a window slides in over the one below and carries its screen and name', async ({ page }) => {
+  test('a window slides in over the one below and carries its screen and name', async ({
+    page,
+  }) => {
     await openShell(page);
     await openWindow(page, 'asdcbbdaas', 'gengduotouxiang', { title: '更多头像' });
     const frame = page.locator(WINDOW_FRAMES).last();

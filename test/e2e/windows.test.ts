@@ -1,4 +1,12 @@
-import { expect, openShell, openWindow, readyFrame, stack, test, WINDOW_FRAMES } from './fixtures.ts';
+import {
+  expect,
+  openShell,
+  openWindow,
+  readyFrame,
+  stack,
+  test,
+  WINDOW_FRAMES,
+} from './fixtures.ts';
 
 const readParams = (frame: import('@playwright/test').Frame) =>
   frame.evaluate(() => JSON.parse(JSON.stringify(window.lunettaBridge?.bridge.getWindowParams())));
@@ -91,7 +99,9 @@ test.describe('windows and their parameters', () => {
     await openWindow(page, 'Videoweqr', 'genguou');
     const top = await openWindow(page, 'frrtyr', 'youxixiangqing');
     await top.evaluate(() => window.lunettaBridge?.bridge.closeWindow());
-    await expect.poll(async () => (await stack(page)).map((w) => w.screen)).toEqual(['main', 'genguou']);
+    await expect
+      .poll(async () => (await stack(page)).map((w) => w.screen))
+      .toEqual(['main', 'genguou']);
     // A tab's root has nothing beneath it: its close changes nothing.
     const root = await readyFrame(page, 0);
     await root.evaluate(() => window.lunettaBridge?.bridge.closeWindow());
