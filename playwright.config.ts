@@ -28,6 +28,8 @@ export default defineConfig({
         '--disable-sync',
         '--no-first-run',
         '--disable-quic',
+        // A dead proxy: whatever a route does not answer cannot leave the machine.
+        '--proxy-server=http://127.0.0.1:9',
       ],
     },
   },

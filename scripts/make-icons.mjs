@@ -71,7 +71,8 @@ function icon(size) {
         // A picture frame outline in the lower right.
         const fx = Math.abs(x - 0.6) - 0.2;
         const fy = Math.abs(y - 0.64) - 0.15;
-        const outside = Math.hypot(Math.max(fx, 0), Math.max(fy, 0)) + Math.min(Math.max(fx, fy), 0);
+        const outside =
+          Math.hypot(Math.max(fx, 0), Math.max(fy, 0)) + Math.min(Math.max(fx, fy), 0);
         if (Math.abs(outside) < 0.018) c = frame;
         // The crescent: a disc with a disc taken out of it.
         const inMoon = Math.hypot(x - 0.4, y - 0.4) < 0.24;
@@ -86,5 +87,8 @@ function icon(size) {
 }
 
 for (const size of [192, 512]) {
-  writeFileSync(new URL(`../platform/shell/public/icons/icon-${size}.png`, import.meta.url), icon(size));
+  writeFileSync(
+    new URL(`../platform/shell/public/icons/icon-${size}.png`, import.meta.url),
+    icon(size),
+  );
 }

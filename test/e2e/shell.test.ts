@@ -83,9 +83,11 @@ test.describe('phone shell', () => {
     const frame = page.locator(WINDOW_FRAMES).last();
     await expect(frame).toHaveAttribute('data-screen', 'gengduotouxiang');
     await expect(frame).toHaveAttribute('data-window-name', 'asdcbbdaas');
-    const box = await frame.boundingBox();
     const viewport = page.viewportSize();
-    expect(box).toMatchObject({ x: 0, y: 0, width: viewport?.width, height: viewport?.height });
+    // Once it has slid all the way in.
+    await expect
+      .poll(() => frame.boundingBox())
+      .toMatchObject({ x: 0, y: 0, width: viewport?.width, height: viewport?.height });
     // Over the tab bar too.
     const covered = await page.evaluate(() => {
       const tab = document.querySelector('.shell-tab') as HTMLElement;
