@@ -58,4 +58,22 @@ test.describe('ad events', () => {
     await expect(page.getByRole('status')).toContainText('main1');
     await expect.poll(async () => (await screenData(board)).isshowAd).toBe(false);
   });
+
+  test('the drawing board launcher starts the splash sequence each time it becomes ready', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openShell(page);
+    const splash = () => consoleLines.filter((l) => l === '开屏初始化').length;
+    expect(splash()).toBe(0);
+    await page.getByRole('tab', { name: '画板' }).click();
+    await expect(page.locator(`${WINDOW_FRAMES}[data-screen="main1"]`)).toHaveCount(1);
+    await readyFrame(page, 0);
+    await expect.poll(splash).toBe(1);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('tab', { name: '画板' }).click();
+    await expect.poll(splash).toBe(2);
+    const board = await readyFrame(page, 0);
+    expect((await screenData(board)).isshowAd).toBe(true);
+  });
 });

@@ -78,7 +78,8 @@ test.describe('web content host with a header', () => {
       '一篇文章',
     );
     expect(external).toContain(address);
-    expect(consoleLines).toContain(address);
+    // Written once, the address and nothing else.
+    expect(consoleLines.filter((line) => line.includes('articles.example'))).toEqual([address]);
     // White, whatever bgColor says.
     const colour = await article.evaluate(
       () => getComputedStyle(document.querySelector('.page') as HTMLElement).backgroundColor,
