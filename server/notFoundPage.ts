@@ -21,7 +21,7 @@ export const NOT_FOUND_HTML = `<!doctype html>
   <h1>404 · 页面不存在 / Page not found</h1>
   <p>这个地址没有内容。</p>
   <p>There is nothing at this address.</p>
-  <p><a href="/">回到 Lunetta / Back to Lunetta</a></p>
+  <p><a href="/" target="_top">回到 Lunetta / Back to Lunetta</a></p>
 </main>
 </body>
 </html>

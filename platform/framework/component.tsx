@@ -5,7 +5,12 @@
  * style sheet. Classes register under a name local to their page; one of
  * them is mounted as the page root.
  */
-import { type ComponentChildren, type FunctionComponent, render, type VNode } from 'preact';
+import {
+  type ComponentChild,
+  type ComponentChildren,
+  type FunctionComponent,
+  render,
+} from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { bridge } from '../bridge/client.ts';
 import type { WindowParams } from '../bridge/protocol.ts';
@@ -39,7 +44,7 @@ export abstract class Component<
   /** Runs once, when the page and the bridge are ready. */
   onReady?(): void;
 
-  abstract render(): VNode | null;
+  abstract render(): ComponentChild;
 
   /** @internal the host that draws this instance. */
   attach(redraw: () => void): void {
