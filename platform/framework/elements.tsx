@@ -14,7 +14,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { ELEMENT_CLASSES } from './styleSheet.ts';
 import { settleIndex, stepIndex } from './swiperIndex.ts';
-import { frameAddress } from './webFrameAddress.ts';
+import { frameAddress, frameSandbox } from './webFrameAddress.ts';
 
 type Style = string | CSSProperties;
 
@@ -128,12 +128,14 @@ export interface WebFrameProps extends Omit<BaseProps, 'children' | 'role'> {
 }
 
 export function WebFrame({ class: extra, name, src, ...rest }: WebFrameProps): VNode {
+  const address = frameAddress(src);
   return (
     <iframe
       class={cls('web-view', extra)}
       name={name}
       title={name ?? 'web'}
-      src={frameAddress(src)}
+      src={address}
+      sandbox={frameSandbox(address)}
       allow="autoplay; fullscreen; clipboard-write"
       {...rest}
     />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLANK_FRAME, frameAddress } from './webFrameAddress.ts';
+import { BLANK_FRAME, frameAddress, frameSandbox } from './webFrameAddress.ts';
 
 describe('web frame sources', () => {
   it.each([
@@ -25,5 +25,12 @@ describe('web frame sources', () => {
     ['missing', undefined],
   ])('%s source shows a blank frame', (_label, source) => {
     expect(frameAddress(source)).toBe(BLANK_FRAME);
+  });
+
+  it('keeps a web page from navigating the shell, and leaves our own pages free', () => {
+    const web = frameSandbox(frameAddress('https://example.com/a'));
+    expect(web?.split(' ')).toContain('allow-scripts');
+    expect(web).not.toContain('allow-top-navigation');
+    expect(frameSandbox(frameAddress('html/mofang/index'))).toBeUndefined();
   });
 });

@@ -22,3 +22,13 @@ export function frameAddress(source: string | null | undefined): string {
   const file = /\.html?$/i.test(path) ? path : `${path}.html`;
   return `/${file}${rest}`;
 }
+
+/**
+ * What a frame may do. The app's own pages are trusted with everything they
+ * need (they reach the bridge and the store); a page from the web keeps its
+ * scripts, forms and pop-ups but may not navigate the phone shell itself away.
+ */
+export function frameSandbox(address: string): string | undefined {
+  if (!/^https?:\/\//i.test(address)) return undefined;
+  return 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+}

@@ -117,4 +117,26 @@ test.describe('web content host with a header', () => {
       .evaluate((el) => el.scrollWidth > el.clientWidth);
     expect(fits).toBe(true);
   });
+
+  test('an article page cannot navigate the phone shell away', async ({ page, allowErrors }) => {
+    allowErrors(/navigat/i);
+    await openShell(page);
+    await page.context().route('https://hostile.example/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><h1>x</h1><button onclick="top.location.href=\'https://hostile.example/away\'">go</button>',
+      }),
+    );
+    const article = await openWindow(page, 'Videoweqr', 'youxixiangqiang', {
+      src: 'https://hostile.example/a',
+      title: 't',
+    });
+    const inner = article.frameLocator('iframe[name="mainff"]');
+    await expect(inner.locator('h1')).toHaveText('x');
+    // Even a tap inside the page, which browsers otherwise let through, stays inside it.
+    await inner.getByRole('button', { name: 'go' }).click();
+    await page.waitForTimeout(300);
+    expect(page.url()).toMatch(/^http:\/\/localhost:\d+\/$/);
+    expect((await stack(page)).at(-1)?.screen).toBe('youxixiangqiang');
+  });
 });

@@ -50,7 +50,9 @@ test.describe('a page opened on its own, outside the shell', () => {
     });
     await expect
       .poll(() =>
-        page.evaluate(() => (window.lunettaScreen?.data as { isshowAd?: boolean }).isshowAd),
+        page.evaluate(
+          () => (window.lunettaScreen?.data as { isshowAd?: boolean } | undefined)?.isshowAd,
+        ),
       )
       .toBe(false);
   });
