@@ -81,10 +81,11 @@ function hostFor(
 ) {
   const Host: FunctionComponent<Record<string, unknown>> = (props) => {
     const [, setTick] = useState(0);
+    const redraw = () => setTick((t) => t + 1);
     const ref = useRef<Component<object, never> | null>(null);
     if (!ref.current) {
       const instance = new cls();
-      instance.attach(() => setTick((t) => t + 1));
+      instance.attach(redraw);
       ref.current = instance;
       onInstance?.(instance);
     }
@@ -97,6 +98,8 @@ function hostFor(
         } catch (error) {
           console.error(error);
         }
+        // The window's parameters are known now; a view that reads them draws again.
+        redraw();
         afterReady?.();
       });
     }, [instance]);

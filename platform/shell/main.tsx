@@ -152,9 +152,15 @@ function PermissionPrompt({ overlay }: { overlay: Overlay & { kind: 'permission'
   );
 }
 
-function MoreSheet({ overlay, rootScreen }: { overlay: Overlay; rootScreen: string }): VNode {
+function MoreSheet({
+  overlay,
+  rootScreen,
+}: {
+  overlay: Overlay & { kind: 'more' };
+  rootScreen: string;
+}): VNode {
   const choose = (item: (typeof MORE_ITEMS)[number]) => {
-    answer(overlay, () => overlay.kind === 'more' && overlay.resolve());
+    answer(overlay, overlay.resolve);
     if (item.screen) {
       if (item.screen !== rootScreen) windows.setRoot(item.screen);
     } else if (item.id === 'album') {

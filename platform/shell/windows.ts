@@ -106,6 +106,7 @@ export class WindowManager {
     const id = newId();
     const frame = document.createElement('iframe');
     frame.className = root ? 'shell-window shell-window-root' : 'shell-window';
+    if (!root) frame.style.transitionDuration = `${SLIDE_MS}ms`;
     frame.title = screen;
     frame.dataset.screen = screen;
     frame.dataset.windowName = name;
