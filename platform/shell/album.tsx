@@ -7,6 +7,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { type AlbumEntry, importIntoAlbum, listAlbum, removeFromAlbum } from '../bridge/device.ts';
+import './deviceGrid.css';
 import './album.css';
 import { DeviceMedia } from './picker.tsx';
 import { formatAlbumDate } from './pickerModel.ts';
@@ -230,12 +231,12 @@ export function AlbumViewer(props: { onClose: () => void }): VNode {
           <p class="la-empty-hint">点右上角的“导入”，从这台设备添加照片</p>
         </div>
       ) : (
-        <div class="la-grid">
+        <div class="device-grid la-grid">
           {(entries ?? []).map((entry) => (
             <button
               key={entry.path}
               type="button"
-              class="la-tile"
+              class="device-tile"
               data-testid="album-tile"
               data-path={entry.path}
               aria-label={entry.name}
@@ -244,7 +245,7 @@ export function AlbumViewer(props: { onClose: () => void }): VNode {
                 setOpen(entry.path);
               }}
             >
-              <DeviceMedia entry={entry} class="la-thumb" />
+              <DeviceMedia entry={entry} class="device-thumb" />
               {entry.type.startsWith('video/') && (
                 <span class="la-video-badge" aria-hidden="true">
                   ▶

@@ -8,6 +8,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { type AlbumEntry, importIntoAlbum, listAlbum } from '../bridge/device.ts';
 import { DEVICE_CACHE } from '../bridge/devicePaths.ts';
 import type { MediaPickerResult, MediaPickerSettings, PickedMedia } from '../bridge/protocol.ts';
+import './deviceGrid.css';
 import './picker.css';
 import {
   ALL_GROUPS_LABEL,
@@ -113,14 +114,14 @@ function Tile(props: {
   return (
     <button
       type="button"
-      class={`lp-tile${number > 0 ? ' is-selected' : ''}`}
+      class={`device-tile lp-tile${number > 0 ? ' is-selected' : ''}`}
       data-testid="picker-tile"
       data-path={entry.path}
       aria-pressed={number > 0}
       aria-label={entry.name}
       onClick={() => props.onTap(entry.path)}
     >
-      <DeviceMedia entry={entry} class="lp-thumb" />
+      <DeviceMedia entry={entry} class="device-thumb lp-thumb" />
       {entry.type.startsWith('video/') && (
         <span class="lp-video-badge" aria-hidden="true">
           ▶
@@ -362,7 +363,7 @@ export function MediaPickerSheet(props: {
       ) : (
         <div
           ref={grid}
-          class="lp-grid"
+          class="device-grid lp-grid"
           style={{ gridTemplateColumns: `repeat(${look.columns}, minmax(0, 1fr))` }}
         >
           {shown.map((entry) => (
