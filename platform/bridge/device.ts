@@ -84,6 +84,11 @@ async function addToAlbum(
   return { path, name };
 }
 
+/** The stored file at a /device/ path, straight from the cache (no service worker needed). */
+export async function readDeviceFile(path: string): Promise<Response | undefined> {
+  return (await openCache()).match(urlOf(path));
+}
+
 function isMedia(type: string): boolean {
   return /^(image|video)\//i.test(type);
 }
@@ -140,7 +145,7 @@ export async function saveToAlbum(path: string): Promise<AlbumSaveResult> {
     const cache = await openCache();
     // The device's own files are only ever in the cache; other app files come from the server.
     const response = resolved.startsWith('/device/')
-      ? await cache.match(urlOf(resolved))
+      ? await readDeviceFile(resolved)
       : await fetch(resolved);
     if (!response?.ok) return { status: false, error: `no file at ${resolved}` };
     const body = await response.blob();

@@ -5,8 +5,7 @@
  */
 import type { CSSProperties, VNode } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { type AlbumEntry, importIntoAlbum, listAlbum } from '../bridge/device.ts';
-import { DEVICE_CACHE } from '../bridge/devicePaths.ts';
+import { type AlbumEntry, importIntoAlbum, listAlbum, readDeviceFile } from '../bridge/device.ts';
 import type { MediaPickerResult, MediaPickerSettings, PickedMedia } from '../bridge/protocol.ts';
 import './deviceGrid.css';
 import './picker.css';
@@ -46,9 +45,7 @@ export function useDeviceSrc(path: string): string | undefined {
     }
     let live = true;
     let objectUrl: string | null = null;
-    caches
-      .open(DEVICE_CACHE)
-      .then((cache) => cache.match(new URL(path, location.origin).href))
+    readDeviceFile(path)
       .then((response) => response?.blob())
       .then((blob) => {
         if (!live) return;
