@@ -7,6 +7,7 @@ const BASE_URL = `http://localhost:${PORT}`;
 export default defineConfig({
   testDir: 'test/e2e',
   testMatch: '**/*.test.ts',
+  outputDir: process.env.E2E_OUTPUT?.trim() || 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

@@ -122,7 +122,8 @@ export default defineConfig({
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },
   build: {
-    outDir: 'dist',
+    // The folder the server serves; set to build somewhere else (side-by-side builds).
+    outDir: process.env.LUNETTA_DIST?.trim() || 'dist',
     emptyOutDir: true,
     target: 'es2022',
     modulePreload: { polyfill: false },

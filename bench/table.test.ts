@@ -30,6 +30,8 @@ describe('verdictOf', () => {
     ['over the target', { metric: 'm', samples: [290, 310, 320], atMost: 300 }, 'MISSED'],
     ['an outlier over the target', { metric: 'm', samples: [10, 11, 900], atMost: 300 }, 'ok'],
     ['no target', { metric: 'm', samples: [12] }, 'info'],
+    ['reaching a floor', { metric: 'fps', samples: [57, 60, 59], atLeast: 58 }, 'ok'],
+    ['under a floor', { metric: 'fps', samples: [57, 57.9, 60], atLeast: 58 }, 'MISSED'],
     ['an error', { metric: 'm', samples: [], atMost: 300, error: 'no shell' }, 'ERROR'],
     ['no samples', { metric: 'm', samples: [], atMost: 300 }, 'ERROR'],
   ])('is right for a row %s', (_case, row, expected) => {

@@ -5,6 +5,8 @@ export interface BenchRow {
   samples: number[];
   /** The median must not exceed this; absent for a figure that is reported only. */
   atMost?: number;
+  /** The median must reach at least this (frame rates). */
+  atLeast?: number;
   /** Digits after the point for the median and the target. */
   digits?: number;
   /** Why the metric could not be measured. */
@@ -27,8 +29,11 @@ export function median(values: readonly number[]): number {
 
 export function verdictOf(row: BenchRow): Verdict {
   if (row.error !== undefined || row.samples.length === 0) return 'ERROR';
-  if (row.atMost === undefined) return 'info';
-  return median(row.samples) <= row.atMost ? 'ok' : 'MISSED';
+  if (row.atMost === undefined && row.atLeast === undefined) return 'info';
+  const value = median(row.samples);
+  const low = row.atLeast === undefined || value >= row.atLeast;
+  const high = row.atMost === undefined || value <= row.atMost;
+  return low && high ? 'ok' : 'MISSED';
 }
 
 function cells(row: BenchRow): Record<(typeof COLUMNS)[number], string> {
@@ -39,9 +44,17 @@ function cells(row: BenchRow): Record<(typeof COLUMNS)[number], string> {
     metric: row.metric,
     median: measured ? median(row.samples).toFixed(digits) : '-',
     runs: String(row.samples.length),
-    target: row.atMost === undefined ? '-' : `<= ${row.atMost.toFixed(digits)}`,
+    target: targetText(row, digits),
     verdict: verdict === 'ERROR' ? `ERROR: ${row.error ?? 'no measurement'}` : verdict,
   };
+}
+
+function targetText(row: BenchRow, digits: number): string {
+  const bounds = [
+    row.atLeast === undefined ? '' : `>= ${row.atLeast.toFixed(digits)}`,
+    row.atMost === undefined ? '' : `<= ${row.atMost.toFixed(digits)}`,
+  ].filter((b) => b !== '');
+  return bounds.length === 0 ? '-' : bounds.join(', ');
 }
 
 /** Plain-text table with aligned columns: numbers to the right, words to the left. */

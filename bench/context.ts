@@ -1,0 +1,55 @@
+/**
+ * What every bench suite is handed: one Chromium, the origin of the built app
+ * served on loopback, and phone-sized contexts whose requests never leave the
+ * machine. A suite lives in bench/suites/<name>.ts and exports a default
+ * `BenchSuite`; `npm run bench -- <name> …` runs only the named ones.
+ */
+import type { Browser, BrowserContext } from '@playwright/test';
+import type { BenchRow } from './table.ts';
+
+export interface BenchContext {
+  browser: Browser;
+  /** Scheme, host and port of the app, without a trailing slash. */
+  origin: string;
+  /** A fresh 390×844 touch phone context (no cache, no service worker yet). */
+  newPhoneContext(): Promise<BrowserContext>;
+}
+
+export type BenchSuite = (context: BenchContext) => Promise<BenchRow[]>;
+
+// A mid-size phone in portrait.
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+export function isLoopback(url: string): boolean {
+  try {
+    const { hostname } = new URL(url);
+    return hostname === 'localhost' || hostname === '[::1]' || hostname.startsWith('127.');
+  } catch {
+    return false;
+  }
+}
+
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  await context.route('**/*', (route) =>
+    isLoopback(route.request().url()) ? route.continue() : route.fulfill({ status: 204, body: '' }),
+  );
+  return context;
+}
+
+export const errorText = (error: unknown) =>
+  (error instanceof Error ? error.message : String(error)).split('\n')[0]!;
+
+/** Runs one measurement; a failure becomes the rows' error instead of ending the bench. */
+export async function measureInto(rows: BenchRow[], measure: () => Promise<void>): Promise<void> {
+  try {
+    await measure();
+  } catch (error) {
+    for (const row of rows) if (row.samples.length === 0) row.error ??= errorText(error);
+  }
+}
