@@ -44,7 +44,9 @@ describe('photo sets', () => {
 
   it('stores the JSON text of the array, replacing the earlier set whole', () => {
     const { map, store } = memoryStore({ k: '["old1","old2","old3"]' });
-    expect(writePhotoSet('k', ['data:image/png;base64,AA==', '/device/album/a.jpg'], store)).toEqual({
+    expect(
+      writePhotoSet('k', ['data:image/png;base64,AA==', '/device/album/a.jpg'], store),
+    ).toEqual({
       ok: true,
     });
     expect(map.get('k')).toBe('["data:image/png;base64,AA==","/device/album/a.jpg"]');

@@ -61,10 +61,7 @@ export function writePhotoSet(
  * its default where the set is absent, shorter, or holds an empty entry there.
  * Entries beyond the last slot are not shown.
  */
-export function fillSlots(
-  set: readonly string[] | null,
-  defaults: readonly string[],
-): string[] {
+export function fillSlots(set: readonly string[] | null, defaults: readonly string[]): string[] {
   return defaults.map((fallback, index) => {
     const entry = set?.[index];
     return typeof entry === 'string' && entry !== '' ? entry : fallback;
