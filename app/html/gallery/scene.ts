@@ -1,0 +1,226 @@
+/**
+ * The gallery scene on the engine: the room's pictures and decor, the camera
+ * that flies in and walks between pictures, and the frame that draws it all.
+ * The 3D module is loaded by the page before `setup` runs, so it is taken from
+ * the engine's namespace rather than imported here.
+ */
+
+import { Pointer, ravelin, requestFrame, Screen } from '../../lib/ravelin/ravelin.ts';
+import type {
+  Camera as CameraClass,
+  Image as ImageClass,
+  Point as PointClass,
+  transform3D as Transform3DModule,
+} from '../../lib/ravelin/transform3D.ts';
+import type { FaceEntry, Fill, SceneData } from './deftuList.ts';
+import {
+  COARSE_PAIR,
+  focalLengthFor,
+  isLitFacePainted,
+  levelFor,
+  lightFactor,
+  litColour,
+  type QualityPair,
+  qualityFor,
+  steer,
+  toWorld,
+  viewingPosition,
+  visitAfterTap,
+} from './room.ts';
+
+const CANVAS_ID = 'canvas';
+const FLY_IN_FROM_Z = -10000;
+const EASE_TRANSLATION = 0.025;
+const EASE_ROTATION = 0.06;
+const QUALITY_CHECK_MS = 1000;
+/** Frame costs kept for whoever measures them. */
+const KEPT_FRAME_COSTS = 600;
+
+/** One decor face of one picture. */
+class Poly {
+  constructor(
+    readonly fill: Fill,
+    readonly points: PointClass[],
+  ) {}
+}
+
+/** One picture with its decor. */
+export class Diapo {
+  readonly image: ImageClass<Diapo>;
+  readonly center: PointClass;
+  readonly normalX: number;
+  readonly normalZ: number;
+  readonly viewX: number;
+  readonly viewZ: number;
+  /** One per decor layer, by structure index; the picture layer has none. */
+  readonly polys: (Poly | null)[];
+  visible = false;
+  light = 1;
+
+  constructor(
+    t3d: typeof Transform3DModule,
+    readonly src: string,
+    placement: { x: number; y: number; z: number; nx: number; nz: number },
+    data: SceneData,
+    focalLength: number,
+  ) {
+    this.center = new t3d.Point(placement.x, placement.y, placement.z);
+    this.normalX = placement.nx;
+    this.normalZ = placement.nz;
+    const spot = viewingPosition(placement, focalLength);
+    this.viewX = spot.x;
+    this.viewZ = spot.z;
+    this.polys = data.structure.map((entry) =>
+      entry.kind === 'picture' ? null : new Poly(entry.fill, facePoints(t3d, placement, entry)),
+    );
+    this.image = new t3d.Image(this, data.options.imagesPath + this.src, 1, {
+      isLoaded: (picture) => {
+        const w = picture.textureWidth / 2;
+        const h = picture.textureHeight / 2;
+        const corners: [number, number][] = [
+          [-w, h],
+          [w, h],
+          [w, -h],
+          [-w, -h],
+        ];
+        picture.points = corners.map(([fx, fy]) => new t3d.Point(...toWorld(placement, fx, fy, 0)));
+      },
+    });
+  }
+}
+
+function facePoints(
+  t3d: typeof Transform3DModule,
+  placement: Parameters<typeof toWorld>[0],
+  face: FaceEntry,
+): PointClass[] {
+  return [0, 1, 2, 3].map(
+    (i) => new t3d.Point(...toWorld(placement, face.fx[i]!, face.fy[i]!, face.fz[i]!)),
+  );
+}
+
+/** What the page's test and bench handle can see and do. */
+export interface GalleryScene {
+  camera: CameraClass<Diapo, Diapo>;
+  pointer: Pointer;
+  diapos: Diapo[];
+  quality(): QualityPair;
+  /** Script and drawing time of the latest frames, in milliseconds. */
+  frameCosts(): number[];
+  /** Every picture at one level, to measure what a level costs. */
+  setLevels(level: number): void;
+}
+
+export function setup(data: SceneData): GalleryScene {
+  const t3d = ravelin.transform3D as typeof Transform3DModule | null;
+  if (!t3d) throw new Error('the 3D module is not loaded');
+
+  const screen = new Screen({ container: CANVAS_ID, resize: () => {} });
+  screen.resize();
+  const ctx = screen.ctx;
+  if (!ctx) throw new Error('the gallery draws on a canvas');
+
+  let quality: QualityPair = COARSE_PAIR;
+  let frames = 0;
+  let cachedFill: string | null = null;
+  const costs: number[] = [];
+
+  const pointer = new Pointer({ tap: () => onTap() });
+  const camera: CameraClass<Diapo, Diapo> = new t3d.Camera<Diapo, Diapo>({
+    focalLength: focalLengthFor(screen.width),
+    easeTranslation: EASE_TRANSLATION,
+    easeRotation: EASE_ROTATION,
+    disableRz: true,
+    move: (subject) => steer(subject, pointer, screen.height),
+  });
+  camera.z = FLY_IN_FROM_Z;
+
+  const diapos = data.imgdata.map(
+    (entry) => new Diapo(t3d, entry.src, entry, data, camera.focalLength),
+  );
+  const layers = data.structure.map((entry) => entry.kind === 'picture');
+  // A centre this far behind the camera still counts; the back-face test decides the rest.
+  const behindLimit = -Math.floor(Math.floor(camera.focalLength) / 2);
+
+  function onTap(): void {
+    const over = camera.over;
+    if (!over) return;
+    const visit = visitAfterTap(over, camera.target.elem, (d) => ({ x: d.viewX, z: d.viewZ }));
+    camera.target.elem = visit.elem;
+    camera.target.x = visit.x;
+    camera.target.z = visit.z;
+    if (!visit.retessellate) return;
+    for (const diapo of diapos) {
+      const distance = Math.hypot(diapo.center.x - visit.x, diapo.center.z - visit.z);
+      diapo.image.setLevel(levelFor(distance, quality));
+    }
+  }
+
+  function drawPicture(diapo: Diapo): void {
+    diapo.center.projection();
+    if (diapo.center.Z > behindLimit && diapo.image.transform3D(true)) {
+      diapo.light = lightFactor(diapo.normalX, diapo.normalZ, camera.ry);
+      diapo.visible = true;
+      diapo.image.draw();
+      // Later pictures win, as they are drawn on top.
+      if (
+        (pointer.isDown || pointer.hasMoved) &&
+        diapo.image.isPointerInside(pointer.X, pointer.Y)
+      ) {
+        camera.over = diapo;
+      }
+    } else {
+      diapo.visible = false;
+    }
+  }
+
+  function drawFace(diapo: Diapo, poly: Poly): void {
+    const { r, g, b, a, light } = poly.fill;
+    if (light) {
+      if (!isLitFacePainted(diapo.light)) return;
+      ctx!.fillStyle = litColour(r, g, b, a, diapo.light);
+    } else if (cachedFill === null) {
+      cachedFill = `rgba(${r},${g},${b},${a})`;
+      ctx!.fillStyle = cachedFill;
+    }
+    for (const point of poly.points) point.projection();
+    t3d!.drawPoly.call({ points: poly.points, ctx: ctx! });
+    ctx!.fill();
+  }
+
+  function frame(): void {
+    const started = performance.now();
+    ctx!.clearRect(0, 0, screen.width, screen.height);
+    camera.move();
+    for (let layer = 0; layer < layers.length; layer++) {
+      cachedFill = null;
+      const isPictureLayer = layers[layer];
+      for (const diapo of diapos) {
+        if (isPictureLayer) drawPicture(diapo);
+        else if (diapo.visible) drawFace(diapo, diapo.polys[layer]!);
+      }
+    }
+    screen.setCursor(camera.over && !pointer.isDraging ? 'pointer' : 'move');
+    costs.push(performance.now() - started);
+    if (costs.length > KEPT_FRAME_COSTS) costs.shift();
+    frames += 1;
+    requestFrame(frame);
+  }
+
+  setInterval(() => {
+    quality = qualityFor(frames);
+    frames = 0;
+  }, QUALITY_CHECK_MS);
+  frame();
+
+  return {
+    camera,
+    pointer,
+    diapos,
+    quality: () => quality,
+    frameCosts: () => [...costs],
+    setLevels(level) {
+      for (const diapo of diapos) diapo.image.setLevel(level);
+    },
+  };
+}

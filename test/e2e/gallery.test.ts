@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const GALLERY = '/html/gallery/index.html';
+const SET_KEY = 'zhappianqiangList';
+/** Long enough for the fly-in from z −10000, or a walk, to settle (fake time). */
+const SETTLE_MS = 9_000;
+
+const photo = (n: number) => `https://photos.example/p${n}.png`;
+
+async function openGallery(page: Page, set?: unknown) {
+  if (set !== undefined) {
+    await page.addInitScript(
+      ([key, value]) => localStorage.setItem(key as string, value as string),
+      [SET_KEY, typeof set === 'string' ? set : JSON.stringify(set)] as const,
+    );
+  }
+  await page.clock.install();
+  await page.goto(GALLERY);
+  await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+}
+
+/** What the scene shows and where the camera is heading. */
+function sceneState(page: Page) {
+  return page.evaluate(() => {
+    const scene = window.lunettaGallery!;
+    const { camera } = scene;
+    const target = camera.target;
+    return {
+      sources: scene.diapos.map((d) => d.src),
+      loaded: scene.diapos.map((d) => d.image.textureWidth),
+      levels: scene.diapos.map((d) => d.image.level),
+      aimedAt: target.elem ? scene.diapos.indexOf(target.elem) + 1 : 0,
+      target: { x: target.x, z: target.z, ry: target.ry },
+      camera: { x: camera.x, z: camera.z, ry: camera.ry },
+      viewing: scene.diapos.map((d) => ({ x: d.viewX, z: d.viewZ })),
+    };
+  });
+}
+
+/** A tap as a mouse makes it, with a frame drawn while pressed (as a real one would). */
+async function tap(page: Page, x: number, y: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.clock.runFor(50);
+  await page.mouse.up();
+}
+
+async function drag(page: Page, from: [number, number], dx: number) {
+  await page.mouse.move(...from);
+  await page.mouse.down();
+  for (let step = 1; step <= 5; step++) {
+    await page.mouse.move(from[0] + (dx * step) / 5, from[1]);
+    await page.clock.runFor(20);
+  }
+  await page.mouse.up();
+}
+
+/** Alpha of the canvas pixel at (x, y): 0 where nothing was painted and the backdrop shows. */
+function alphaAt(page: Page, x: number, y: number) {
+  return page.evaluate(
+    ([px, py]) => {
+      const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+      return canvas.getContext('2d')!.getImageData(px!, py!, 1, 1).data[3];
+    },
+    [x, y],
+  );
+}
+
+const builtIn = (n: number) => `imgs/${n}.png`;
+
+test.describe('gallery: the photo set on the walls', () => {
+  test('three photos become pictures 1 to 3, the built-in ones fill the rest', async ({ page }) => {
+    await openGallery(page, [photo(1), photo(2), photo(3)]);
+    await expect(page).toHaveTitle('Veyla的画廊');
+    await expect(page.getByRole('button', { name: '开始制作' })).toBeVisible();
+    await page.clock.runFor(SETTLE_MS);
+    const state = await sceneState(page);
+    expect(state.sources).toEqual([
+      photo(1),
+      photo(2),
+      photo(3),
+      ...Array.from({ length: 9 }, (_, i) => builtIn(i + 4)),
+    ]);
+    // The stand-in photos are 192 px wide; the built-in pictures fill their 640 px frames.
+    expect(state.loaded).toEqual([192, 192, 192, ...Array(9).fill(640)]);
+    expect(Math.abs(state.camera.z)).toBeLessThan(1);
+  });
+
+  test('thirteen photos: the first twelve are shown', async ({ page }) => {
+    const thirteen = Array.from({ length: 13 }, (_, i) => photo(i + 1));
+    await openGallery(page, thirteen);
+    expect((await sceneState(page)).sources).toEqual(thirteen.slice(0, 12));
+  });
+
+  for (const [name, stored] of [
+    ['no set', undefined],
+    ['an unreadable value', '{not json'],
+  ] as const) {
+    test(`${name}: the twelve built-in pictures`, async ({ page }) => {
+      await openGallery(page, stored);
+      const expected = Array.from({ length: 12 }, (_, i) => builtIn(i + 1));
+      expect((await sceneState(page)).sources).toEqual(expected);
+    });
+  }
+});
+
+test.describe('gallery: walking and turning', () => {
+  test('a tap walks to a picture, a tap on it walks back, a tap on bare wall does nothing', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await page.clock.runFor(SETTLE_MS);
+    // From the centre facing north, picture 2 is straight ahead, face-on: its lit wall
+    // panels are left out, so the backdrop shows beside it while the picture is painted.
+    expect(await alphaAt(page, 195, 422)).toBe(255);
+    expect(await alphaAt(page, 242, 383)).toBe(0);
+
+    const before = await sceneState(page);
+    await tap(page, 195, 40);
+    expect(await sceneState(page)).toMatchObject({ aimedAt: 0, target: before.target });
+
+    await tap(page, 195, 422);
+    let state = await sceneState(page);
+    expect(state.aimedAt).toBe(2);
+    expect(state.target.x).toBe(state.viewing[1]!.x);
+    expect(state.target.z).toBeCloseTo(1500 - 20 * Math.sqrt(Math.sqrt(390) * 10), 6);
+    // At the finer pair (fake frames come at 60 a second): the north wall is near, at level 3;
+    // the corner pictures of east and west lie 1516 units away, just too far.
+    expect(state.levels).toEqual([3, 3, 3, 2, 2, 2, 2, 2, 2, 2, 2, 2]);
+
+    await page.clock.runFor(SETTLE_MS);
+    state = await sceneState(page);
+    expect(state.camera.z).toBeCloseTo(state.target.z, 0);
+
+    // Up close, the picture fills the middle of the screen; tapping it again goes back.
+    await tap(page, 195, 500);
+    state = await sceneState(page);
+    expect(state).toMatchObject({ aimedAt: 0, target: { x: 0, z: 0 } });
+    await page.clock.runFor(SETTLE_MS);
+    expect(Math.abs((await sceneState(page)).camera.z)).toBeLessThan(1);
+  });
+
+  test('a drag after a visit turns by the summed drag, on the spot', async ({ page }) => {
+    await openGallery(page);
+    await page.clock.runFor(SETTLE_MS);
+    await tap(page, 195, 422);
+    await page.clock.runFor(SETTLE_MS);
+    const visit = (await sceneState(page)).target;
+
+    await drag(page, [300, 600], -100);
+    await drag(page, [300, 600], -50);
+    let state = await sceneState(page);
+    expect(state.aimedAt).toBe(0);
+    expect(state.target).toEqual({ x: visit.x, z: visit.z, ry: expect.closeTo(1.5, 9) });
+    await page.clock.runFor(SETTLE_MS);
+    state = await sceneState(page);
+    expect(state.camera.ry).toBeCloseTo(1.5, 3);
+    expect(state.camera.z).toBeCloseTo(visit.z, 0);
+  });
+});
