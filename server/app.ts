@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { errorHandler } from './errorHandler.ts';
 import { notFoundHandler } from './notFoundPage.ts';
+import { saveService } from './saveService/routes.ts';
 import { applySecurityHeaders, securityHeaders } from './securityHeaders.ts';
 import type { Settings } from './settings.ts';
 import { staticFiles } from './staticFiles.ts';
@@ -41,6 +42,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   // Services of the app's own register beside the static files under their own prefix
   // (the drawing save service at /wrw/, given `settings`); a route with a prefix wins
   // over the static catch-all.
+  app.register(saveService, { settings });
   app.register(staticFiles, { root: settings.distDir });
 
   return app;

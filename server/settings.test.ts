@@ -16,6 +16,7 @@ describe('loadSettings', () => {
       distDir: DEFAULT_DIST_DIR,
       dataDir: DEFAULT_DATA_DIR,
       saveServiceBase: '',
+      storage: { backend: 'folder' },
     });
   });
 
@@ -43,6 +44,27 @@ describe('loadSettings', () => {
       { saveServiceBase: 'https://boards.example' },
     ],
     [{ SAVE_SERVICE_BASE: 'http://127.0.0.1:8080/' }, { saveServiceBase: 'http://127.0.0.1:8080' }],
+    [{ SAVE_STORAGE: 'folder', SAVE_S3_BUCKET: 'ignored' }, { storage: { backend: 'folder' } }],
+    [
+      { SAVE_STORAGE: 's3', SAVE_S3_BUCKET: 'lunetta-boards' },
+      { storage: { backend: 's3', bucket: 'lunetta-boards', region: 'us-east-1', endpoint: '' } },
+    ],
+    [
+      {
+        SAVE_STORAGE: 's3',
+        SAVE_S3_BUCKET: 'boards.v2',
+        SAVE_S3_REGION: 'eu-central-1',
+        SAVE_S3_ENDPOINT: 'http://MinIO.lan:9000/',
+      },
+      {
+        storage: {
+          backend: 's3',
+          bucket: 'boards.v2',
+          region: 'eu-central-1',
+          endpoint: 'http://minio.lan:9000',
+        },
+      },
+    ],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -62,6 +84,22 @@ describe('loadSettings', () => {
     [{ SAVE_SERVICE_BASE: 'http://boards.example/?a=1' }, /^SAVE_SERVICE_BASE /],
     [{ SAVE_SERVICE_BASE: 'http://user:pw@boards.example' }, /^SAVE_SERVICE_BASE /],
     [{ SAVE_SERVICE_BASE: 'not a url' }, /^SAVE_SERVICE_BASE /],
+    [{ SAVE_STORAGE: 'disk' }, /^SAVE_STORAGE must be "folder" or "s3".*"disk"/],
+    [{ SAVE_STORAGE: 's3' }, /^SAVE_S3_BUCKET must name the bucket/],
+    [{ SAVE_STORAGE: 's3', SAVE_S3_BUCKET: 'Boards_Bucket' }, /^SAVE_S3_BUCKET .*"Boards_Bucket"/],
+    [{ SAVE_STORAGE: 's3', SAVE_S3_BUCKET: 'b1b', SAVE_S3_REGION: 'eu west' }, /^SAVE_S3_REGION /],
+    [
+      { SAVE_STORAGE: 's3', SAVE_S3_BUCKET: 'b1b', SAVE_S3_ENDPOINT: 'minio.lan:9000' },
+      /^SAVE_S3_ENDPOINT /,
+    ],
+    [
+      {
+        SAVE_STORAGE: 's3',
+        SAVE_S3_BUCKET: 'b1b',
+        SAVE_S3_ENDPOINT: 'http://key:secret@minio.lan',
+      },
+      /^SAVE_S3_ENDPOINT /,
+    ],
   ])('refuses %j with a message naming the variable and its value', (env, message) => {
     let thrown: unknown;
     try {

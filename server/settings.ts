@@ -25,7 +25,22 @@ export interface Settings {
    * service. Empty means the board's own origin.
    */
   saveServiceBase: string;
+  /** Where the save service keeps its pictures; absent means the folder `dataDir`. */
+  storage?: StorageSettings;
 }
+
+/** The folder of `dataDir` (one machine), or an S3-compatible bucket that several share. */
+export type StorageSettings =
+  | { backend: 'folder' }
+  | {
+      backend: 's3';
+      bucket: string;
+      region: string;
+      /** Scheme, host and port of a self-hosted server; empty for the cloud's own. */
+      endpoint: string;
+    };
+
+export const DEFAULT_S3_REGION = 'us-east-1';
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -81,6 +96,51 @@ function parseSaveServiceBase(raw: string | undefined): string {
   return url.origin;
 }
 
+// Bucket names as every S3-compatible store accepts them.
+const BUCKET = /^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/;
+const REGION = /^[a-z0-9-]{1,40}$/;
+
+function parseStorage(env: Env): StorageSettings {
+  const backend = read(env, 'SAVE_STORAGE') ?? 'folder';
+  if (backend === 'folder') return { backend };
+  if (backend !== 's3') {
+    throw new SettingsError(
+      `SAVE_STORAGE must be "folder" or "s3", but it is ${JSON.stringify(backend)}.`,
+    );
+  }
+  const bucket = read(env, 'SAVE_S3_BUCKET');
+  if (bucket === undefined || !BUCKET.test(bucket)) {
+    throw new SettingsError(
+      `SAVE_S3_BUCKET must name the bucket (3 to 63 lower-case letters, digits, dots and dashes) when SAVE_STORAGE is "s3", but it is ${JSON.stringify(bucket ?? '')}.`,
+    );
+  }
+  const region = read(env, 'SAVE_S3_REGION') ?? DEFAULT_S3_REGION;
+  if (!REGION.test(region)) {
+    throw new SettingsError(
+      `SAVE_S3_REGION must be a region name such as eu-west-1, but it is ${JSON.stringify(region)}.`,
+    );
+  }
+  const rawEndpoint = read(env, 'SAVE_S3_ENDPOINT');
+  let endpoint = '';
+  if (rawEndpoint !== undefined) {
+    const problem = `SAVE_S3_ENDPOINT must be a scheme, host and optional port such as http://minio.lan:9000, but it is ${JSON.stringify(rawEndpoint)}.`;
+    let url: URL;
+    try {
+      url = new URL(rawEndpoint);
+    } catch {
+      throw new SettingsError(problem);
+    }
+    // Credentials in the address would end up in logs; the SDK reads them from the environment.
+    const extras =
+      url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '';
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || extras) {
+      throw new SettingsError(problem);
+    }
+    endpoint = url.pathname === '/' ? url.origin : `${url.origin}${url.pathname}`;
+  }
+  return { backend, bucket, region, endpoint };
+}
+
 /**
  * Reads the server's settings from the environment. Relative folders are taken from
  * the current directory, as a shell user expects. Throws SettingsError with a message
@@ -95,6 +155,7 @@ export function loadSettings(env: Env = process.env): Settings {
     distDir: dist === undefined ? DEFAULT_DIST_DIR : resolve(dist),
     dataDir: data === undefined ? DEFAULT_DATA_DIR : resolve(data),
     saveServiceBase: parseSaveServiceBase(read(env, 'SAVE_SERVICE_BASE')),
+    storage: parseStorage(env),
   };
 }
 
