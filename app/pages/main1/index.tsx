@@ -1,9 +1,102 @@
+/** The drawing board launcher: six regions, one per tracing board. */
+import type { VNode } from 'preact';
+import { bridge } from '../../../platform/bridge/client.ts';
+import { Component, mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
+import { Image, ScrollView, View } from '../../../platform/framework/elements.tsx';
+import board from '../../image/028.svg';
 import { AD } from '../../script/ad.ts';
-import { mountNotBuilt } from '../notBuilt.tsx';
+import { subscribeAdEvent } from '../../script/adEvents.ts';
+import { HOTSPOT_STYLES, Hotspot } from '../main/hotspot.tsx';
 
-mountNotBuilt({
-  screen: 'main1',
-  component: 'main',
-  adEvent: 'main1',
-  adCalls: [() => AD.showBanner(), () => AD.initkaiping(() => {})],
-});
+const GRID_TOP_PX = 180;
+const CELL_HEIGHT_PX = 180;
+const PAGE_BOTTOM_PX = 20;
+const PAGE_MIN_PX = GRID_TOP_PX + 3 * CELL_HEIGHT_PX + PAGE_BOTTOM_PX;
+
+/** Each key and the words its tile shows: the keys are internal and say nothing of the boards. */
+const ROWS = [
+  [
+    ['魔方', '临摹画板一'],
+    ['魔方相机', '临摹画板二'],
+  ],
+  [
+    ['图案', '临摹画板三'],
+    ['虚拟', '临摹画板四'],
+  ],
+  [
+    ['计数器', '临摹画板五'],
+    ['唐诗', '临摹画板六'],
+  ],
+] as const;
+
+interface Data {
+  isshowAd: boolean;
+}
+
+export class Main extends Component<Data> {
+  static override styles = {
+    '.scroll': { width: '100%', height: '100%' },
+    '.page': { width: '100%', minHeight: '100%', height: `max(100%, ${PAGE_MIN_PX}px)` },
+    '.art': { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+    '.grid': {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      width: '100%',
+      height: 3 * CELL_HEIGHT_PX,
+      marginTop: GRID_TOP_PX,
+    },
+    '.cell': { width: '50%', height: CELL_HEIGHT_PX },
+    ...HOTSPOT_STYLES,
+  };
+
+  constructor() {
+    super({ isshowAd: true });
+  }
+
+  override onReady(): void {
+    AD.showBanner();
+    AD.initkaiping(() => {});
+    subscribeAdEvent(this, 'main1');
+  }
+
+  clickItem(key: string): void {
+    switch (key) {
+      case '魔方':
+        bridge.openWindow('Videoweqr', 'htmlff', { src: 'html/huaban1/index' });
+        return;
+      case '魔方相机':
+        bridge.openWindow('Videoweqr', 'htmlff', { src: 'html/huaban2/index' });
+        return;
+      case '图案':
+        bridge.openWindow('Videoweqr', 'htmlff', { src: 'html/huaban3/index' });
+        return;
+      case '虚拟':
+        bridge.openWindow('Videoweqr', 'htmlff', { src: 'html/huaban4/index' });
+        return;
+      case '计数器':
+        bridge.openWindow('Videoweqr', 'htmlff', { src: 'html/huaban5/index' });
+        return;
+      case '唐诗':
+        bridge.openWindow('Videoweqr', 'htmlff', { src: 'html/huaban6/index' });
+        return;
+    }
+  }
+
+  render(): VNode {
+    return (
+      <ScrollView scrollY class="scroll">
+        <View class="page">
+          <Image src={board} class="art" />
+          <View class="grid">
+            {ROWS.flat().map(([key, label]) => (
+              <Hotspot key={key} label={label} class="cell" onTap={() => this.clickItem(key)} />
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+    );
+  }
+}
+
+registerComponent('main', Main);
+mountRoot('main');
