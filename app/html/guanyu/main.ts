@@ -1,0 +1,3 @@
+import { moveInPlace } from './frameLinks.ts';
+
+moveInPlace();

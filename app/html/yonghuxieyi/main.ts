@@ -1,0 +1,4 @@
+import { moveInPlace, revealBackLinks } from '../guanyu/frameLinks.ts';
+
+revealBackLinks();
+moveInPlace();
