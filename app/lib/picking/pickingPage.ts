@@ -1,0 +1,185 @@
+/**
+ * The one picking page behind every toy's `uploadimg`: the user gathers photos
+ * (from the album behind a permission gate, or through the browser's own file
+ * chooser), prunes them, and confirms; the set is stored under the toy's key and
+ * the frame goes back to the toy's scene page in the same folder.
+ */
+import { bridge, MediaPicker } from '../../../platform/bridge/client.ts';
+import { writePhotoSet } from '../photoSet/photoSet.ts';
+import './picking.css';
+import {
+  GO_TO_SETTINGS,
+  isImageType,
+  PERMISSION_NAMES,
+  PICKER_SETTINGS,
+  readPickerResult,
+  removeFirst,
+  TEXT,
+} from './pickingRules.ts';
+
+export type PickingVariant = 'album' | 'file';
+
+export interface PickingPageOptions {
+  /** The store key of the toy's set. */
+  key: string;
+  variant: PickingVariant;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<HTMLElementTagNameMap[K]> = {},
+): HTMLElementTagNameMap[K] {
+  return Object.assign(document.createElement(tag), props);
+}
+
+export function startPickingPage({ key, variant }: PickingPageOptions): void {
+  let uploadedImages: string[] = [];
+  // Each file pick gets a number; reads still running from an earlier pick are dropped,
+  // so a slow read cannot slip an old photo into the new selection.
+  let pickNumber = 0;
+
+  const card = element('main', { className: `pick-card pick-for-${variant}` });
+  const heading = element('h1', { textContent: TEXT.heading });
+  const uploadButton = element('button', {
+    id: 'uploadButton',
+    type: 'button',
+    className: 'pick-upload',
+    textContent: TEXT.choose,
+  });
+  const imagePreviewContainer = element('div', {
+    id: 'imagePreviewContainer',
+    className: 'pick-grid',
+  });
+  const errorMessage = element('p', { id: 'errorMessage', className: 'pick-error' });
+  errorMessage.setAttribute('role', 'status');
+  const confirmButton = element('button', {
+    id: 'confirmButton',
+    type: 'button',
+    className: 'pick-confirm',
+    textContent: TEXT.confirm,
+    hidden: true,
+  });
+  card.append(heading, uploadButton, imagePreviewContainer, errorMessage, confirmButton);
+
+  const showError = (text: string) => {
+    errorMessage.textContent = text;
+  };
+
+  const clearSelection = () => {
+    imagePreviewContainer.replaceChildren();
+    showError('');
+    uploadedImages = [];
+  };
+
+  const addTile = (address: string) => {
+    const tile = element('div', { className: 'pick-tile' });
+    const picture = element('img', { src: address, alt: `已选照片 ${uploadedImages.length + 1}` });
+    const remove = element('button', {
+      type: 'button',
+      className: 'pick-remove',
+      textContent: TEXT.remove,
+    });
+    remove.setAttribute('aria-label', '删除');
+    remove.addEventListener('click', () => {
+      uploadedImages = removeFirst(uploadedImages, address);
+      tile.remove();
+    });
+    tile.append(picture, remove);
+    imagePreviewContainer.append(tile);
+    uploadedImages.push(address);
+    confirmButton.hidden = false;
+  };
+
+  const getDataList = () => {
+    MediaPicker.open(PICKER_SETTINGS, (result) => {
+      const outcome = readPickerResult(result);
+      if (outcome.kind === 'ignored') return;
+      if (outcome.kind === 'empty') {
+        showError(TEXT.nothingPicked);
+        return;
+      }
+      clearSelection();
+      for (const path of outcome.paths) {
+        console.log(JSON.stringify(path));
+        addTile(path);
+      }
+    });
+  };
+
+  const quanxian = () => {
+    bridge.checkPermissions(PERMISSION_NAMES, (results) => {
+      if (results?.[0]?.granted) {
+        getDataList();
+        return;
+      }
+      bridge.showConfirm(TEXT.askPermission, [...TEXT.permissionButtons], (answer) => {
+        if (answer?.index !== GO_TO_SETTINGS) return;
+        bridge.requestPermissions(PERMISSION_NAMES, (granted) => {
+          if (granted?.[0]?.granted) bridge.showAlert(TEXT.granted);
+        });
+      });
+    });
+  };
+
+  const takeFiles = (files: readonly File[]) => {
+    if (files.length === 0) {
+      showError(TEXT.nothingPicked);
+      return;
+    }
+    clearSelection();
+    const pick = ++pickNumber;
+    for (const file of files) {
+      if (!isImageType(file.type)) {
+        showError(TEXT.notAnImage);
+        continue;
+      }
+      const reader = new FileReader();
+      reader.addEventListener('load', () => {
+        if (pick !== pickNumber) return;
+        if (typeof reader.result === 'string') addTile(reader.result);
+      });
+      reader.addEventListener('error', () => {
+        if (pick === pickNumber) showError(TEXT.readFailed);
+      });
+      reader.readAsDataURL(file);
+      confirmButton.hidden = false;
+    }
+  };
+
+  if (variant === 'album') {
+    uploadButton.addEventListener('click', quanxian);
+  } else {
+    const fileInput = element('input', {
+      id: 'fileInput',
+      type: 'file',
+      accept: 'image/*',
+      multiple: true,
+      className: 'pick-file',
+    });
+    fileInput.setAttribute('aria-label', TEXT.choose);
+    fileInput.addEventListener('change', () => {
+      takeFiles(Array.from(fileInput.files ?? []));
+      // Choosing the very same files again must still count as a pick.
+      fileInput.value = '';
+    });
+    uploadButton.addEventListener('click', () => fileInput.click());
+    card.insertBefore(fileInput, imagePreviewContainer);
+  }
+
+  confirmButton.addEventListener('click', () => {
+    if (uploadedImages.length === 0) {
+      window.alert(TEXT.emptySelection);
+      return;
+    }
+    console.log(uploadedImages);
+    const written = writePhotoSet(key, uploadedImages);
+    if (!written.ok) {
+      console.log(`photo set not stored: ${written.error}`);
+      showError(TEXT.notStored);
+      return;
+    }
+    location.assign(new URL('index.html', location.href).href);
+  });
+
+  document.body.append(card);
+}
