@@ -1,3 +1,8 @@
-import { mountNotBuilt } from '../notBuilt.tsx';
+/** A wallpaper category of the hub's own tabs: its title, tags and pictures, each to be seen large and saved. */
+import { mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
+import { CategoryScreen } from '../../components/CategoryScreen.tsx';
 
-mountNotBuilt({ screen: 'fenlei', component: 'fenlei' });
+export class Fenlei extends CategoryScreen {}
+
+registerComponent('fenlei', Fenlei);
+mountRoot('fenlei');

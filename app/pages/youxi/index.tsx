@@ -1,3 +1,256 @@
-import { mountNotBuilt } from '../notBuilt.tsx';
+/**
+ * The games hub: four selections of sixteen games drawn from two lists. The
+ * genre chips pick a new set of "猜你喜欢" games; the "更多" link opens the
+ * full list, and "游戏资讯" the article list.
+ */
+import type { VNode } from 'preact';
+import { bridge } from '../../../platform/bridge/client.ts';
+import type { WindowParams } from '../../../platform/bridge/protocol.ts';
+import { Component, mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
+import { ScrollView, Text, View } from '../../../platform/framework/elements.tsx';
+import { REMOTE_IMAGE_STYLES, RemoteImage } from '../../components/RemoteImage.tsx';
+import { getdata } from '../../data/getdata.ts';
+import { AD } from '../../script/ad.ts';
+import { dianyingList, type GameRecord, secondList } from './games.ts';
 
-mountNotBuilt({ screen: 'youxi', component: 'youxi' });
+const SELECTION = 16;
+const WINDOW = 'frrtyr';
+/** The chips that ask for a new "猜你喜欢" selection; `clickindex` counts them from 0. */
+export const CHIPS = ['为你推荐', '动作', '策略', '休闲', '射击'] as const;
+
+interface Data {
+  gong: GameRecord[];
+  dianNaoList: GameRecord[];
+  touxiangList: GameRecord[];
+  ZJList: GameRecord[];
+  clickindex: number;
+}
+
+export class Youxi extends Component<Data> {
+  static override styles = {
+    ...REMOTE_IMAGE_STYLES,
+    '.page': { width: '100%', height: '100%', backgroundColor: '#f3f4fa' },
+    '.top': {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'flex-end',
+      paddingTop: 'calc(var(--lt-safe-top, 0px) + 38px)',
+      paddingLeft: 16,
+      paddingRight: 16,
+      paddingBottom: 8,
+    },
+    '.brand': { fontSize: 24, fontWeight: 900, color: '#1e1b3a' },
+    '.news': {
+      fontSize: 13,
+      color: '#4a3fd8',
+      padding: '6px 12px',
+      borderRadius: 14,
+      backgroundColor: '#e4e1ff',
+      cursor: 'pointer',
+    },
+    '.section': { marginTop: 14 },
+    '.section-head': {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingLeft: 16,
+      paddingRight: 16,
+      height: 32,
+    },
+    '.section-title': { fontSize: 17, fontWeight: 800, color: '#1e1b3a', cursor: 'pointer' },
+    '.section-more': { fontSize: 13, color: '#6b6f80', cursor: 'pointer', padding: '6px 0' },
+    '.strip': { width: '100%', whiteSpace: 'nowrap', paddingLeft: 12, paddingTop: 6 },
+    '.strip-inner': { flexDirection: 'row', paddingRight: 12 },
+    '.tile': { width: 92, marginLeft: 4, marginRight: 4, cursor: 'pointer', flexShrink: 0 },
+    '.tile-picture': { width: 92, height: 92, borderRadius: 18 },
+    '.tile-name': {
+      marginTop: 6,
+      fontSize: 13,
+      color: '#1e1b3a',
+      textAlign: 'center',
+      overflow: 'hidden',
+      whiteSpace: 'nowrap',
+      textOverflow: 'ellipsis',
+    },
+    '.tile-genre': { fontSize: 11, color: '#6b6f80', textAlign: 'center' },
+    '.chips': { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: 12, paddingRight: 12 },
+    '.chip': {
+      margin: 4,
+      padding: '6px 14px',
+      borderRadius: 16,
+      fontSize: 13,
+      color: '#4a4d5e',
+      backgroundColor: '#fff',
+      cursor: 'pointer',
+    },
+    '.chip-on': { color: '#fff', backgroundColor: '#5b4ff5' },
+    '.grid': {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      paddingLeft: 8,
+      paddingRight: 8,
+      paddingBottom: 24,
+    },
+    '.card': {
+      width: '25%',
+      padding: 6,
+      cursor: 'pointer',
+    },
+    '.card-picture': { width: '100%', aspectRatio: 1, borderRadius: 16 },
+  };
+
+  constructor() {
+    super({ gong: [], dianNaoList: [], touxiangList: [], ZJList: [], clickindex: 0 });
+  }
+
+  override onReady(): void {
+    this.getdata();
+    AD.showChaPing2();
+    AD.showBanner();
+  }
+
+  getdata(): void {
+    this.data.gong = getdata.getList(dianyingList, SELECTION);
+    this.data.dianNaoList = getdata.getList(secondList, SELECTION);
+    this.data.touxiangList = getdata.getList(secondList, SELECTION);
+    this.data.ZJList = getdata.getList(secondList, SELECTION);
+  }
+
+  clickItem(index: number): void {
+    this.data.clickindex = index;
+    this.data.ZJList = getdata.getList(secondList, SELECTION);
+  }
+
+  clickIthhhm(item: unknown): void {
+    console.log(item);
+    if (item === '更多') bridge.openWindow(WINDOW, 'genguou', { type: true, name: '更多' });
+  }
+
+  openGame(game: GameRecord): void {
+    bridge.openWindow(WINDOW, 'youxixiangqing', game as unknown as WindowParams);
+  }
+
+  openNews(): void {
+    bridge.openWindow(WINDOW, 'gengduojiingdian', { title: '游戏资讯' });
+  }
+
+  private tile(game: GameRecord, index: number, section: string): VNode {
+    return (
+      <View
+        key={`${section}-${index}`}
+        class="tile"
+        role="button"
+        tabIndex={0}
+        aria-label={game.title}
+        data-testid={`game-${section}`}
+        onClick={() => this.openGame(game)}
+      >
+        <RemoteImage src={game.img} class="tile-picture" mode="aspectFill" eager={index < 4} />
+        <Text class="tile-name">{game.title}</Text>
+        <Text class="tile-genre">{game.genre}</Text>
+      </View>
+    );
+  }
+
+  private strip(title: string, section: string, games: GameRecord[], more = false): VNode {
+    return (
+      <View class="section" data-testid={`section-${section}`}>
+        <View class="section-head">
+          <Text
+            class="section-title"
+            role="heading"
+            aria-level={2}
+            onClick={() => this.clickIthhhm(title)}
+          >
+            {title}
+          </Text>
+          {more ? (
+            <Text
+              class="section-more"
+              role="link"
+              tabIndex={0}
+              data-testid="more"
+              onClick={() => this.clickIthhhm('更多')}
+            >
+              更多
+            </Text>
+          ) : null}
+        </View>
+        <ScrollView scrollX class="strip">
+          <View class="strip-inner">{games.map((game, i) => this.tile(game, i, section))}</View>
+        </ScrollView>
+      </View>
+    );
+  }
+
+  render(): VNode {
+    const { gong, dianNaoList, touxiangList, ZJList, clickindex } = this.data;
+    return (
+      <ScrollView scrollY class="page">
+        <View class="top">
+          <Text class="brand" role="heading" aria-level={1}>
+            游戏
+          </Text>
+          <Text
+            class="news"
+            role="link"
+            tabIndex={0}
+            data-testid="news"
+            onClick={() => this.openNews()}
+          >
+            游戏资讯
+          </Text>
+        </View>
+        {this.strip('热门推荐', 'gong', gong, true)}
+        {this.strip('电脑游戏', 'dianNao', dianNaoList)}
+        {this.strip('大家都在玩', 'touxiang', touxiangList)}
+        <View class="section" data-testid="section-ZJ">
+          <View class="section-head">
+            <Text
+              class="section-title"
+              role="heading"
+              aria-level={2}
+              onClick={() => this.clickIthhhm('猜你喜欢')}
+            >
+              猜你喜欢
+            </Text>
+          </View>
+          <View class="chips" role="tablist">
+            {CHIPS.map((chip, index) => (
+              <Text
+                key={chip}
+                class={`chip${index === clickindex ? ' chip-on' : ''}`}
+                role="tab"
+                tabIndex={0}
+                aria-selected={index === clickindex ? 'true' : 'false'}
+                data-testid="chip"
+                onClick={() => this.clickItem(index)}
+              >
+                {chip}
+              </Text>
+            ))}
+          </View>
+          <View class="grid">
+            {ZJList.map((game, index) => (
+              <View
+                key={`zj-${index}-${game.title}`}
+                class="card"
+                role="button"
+                tabIndex={0}
+                aria-label={game.title}
+                data-testid="game-ZJ"
+                onClick={() => this.openGame(game)}
+              >
+                <RemoteImage src={game.img} class="card-picture" mode="aspectFill" />
+                <Text class="tile-name">{game.title}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+    );
+  }
+}
+
+registerComponent('youxi', Youxi);
+mountRoot('youxi');

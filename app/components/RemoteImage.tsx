@@ -1,0 +1,85 @@
+/**
+ * A picture from a public host. Its box keeps the size its class gives it
+ * from the start, painted in a neutral placeholder colour, so nothing moves
+ * when the picture arrives, and the placeholder stays if the picture never
+ * does. The address is handed to the image element exactly as given.
+ */
+import type { VNode } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Image, type ImageMode } from '../../platform/framework/elements.tsx';
+import { whenNearScreen } from './lazyVisibility.ts';
+
+export type PictureState = 'waiting' | 'loading' | 'loaded' | 'failed';
+
+export interface RemoteImageProps {
+  src: string;
+  /** Gives the box its size and shape (width, height, corners, border). */
+  class?: string;
+  mode?: ImageMode;
+  alt?: string;
+  /** Pictures on the first screen may skip waiting for the observer. */
+  eager?: boolean;
+}
+
+export function RemoteImage({
+  src,
+  class: extra,
+  mode = 'scaleToFill',
+  alt = '',
+  eager = false,
+}: RemoteImageProps): VNode {
+  const box = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(eager);
+  // What became of which address: a box reused for another address starts over.
+  const [outcome, setOutcome] = useState<{ src: string; state: PictureState } | null>(null);
+  const state: PictureState = outcome?.src === src ? outcome.state : near ? 'loading' : 'waiting';
+
+  useEffect(() => {
+    if (near || !box.current) return;
+    return whenNearScreen(box.current, () => setNear(true));
+  }, [near]);
+
+  const hasAddress = typeof src === 'string' && src !== '';
+  return (
+    <div
+      ref={box}
+      class={`lt-remote${extra ? ` ${extra}` : ''}`}
+      data-picture={hasAddress ? state : 'failed'}
+      data-src={src}
+    >
+      {near && hasAddress ? (
+        <Image
+          src={src}
+          mode={mode}
+          alt={alt}
+          key={src}
+          class="lt-remote-img"
+          onLoad={() => setOutcome({ src, state: 'loaded' })}
+          onError={() => setOutcome({ src, state: 'failed' })}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** The rules every page with remote pictures needs; merge into the root's style record. */
+export const REMOTE_IMAGE_STYLES = {
+  '.lt-remote': {
+    position: 'relative',
+    display: 'block',
+    overflow: 'hidden',
+    flexShrink: 0,
+    backgroundColor: 'var(--lt-placeholder, #d8dae3)',
+  },
+  '.lt-remote-img': {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    opacity: 0,
+    transition: 'opacity 160ms ease-out',
+  },
+  '.lt-remote[data-picture="loaded"] .lt-remote-img': { opacity: 1 },
+  // A broken picture would draw the browser's own broken-image mark over the placeholder.
+  '.lt-remote[data-picture="failed"] .lt-remote-img': { visibility: 'hidden' },
+} as const;
