@@ -1,0 +1,60 @@
+/**
+ * The cube wall: 28 numbered cubes dressed in the user's photos. The wall leans
+ * toward the pointer; a cube the pointer enters comes forward and flips away
+ * from the side it was entered from, and the page takes a new pastel colour.
+ * Every pose change is eased by the browser's transitions.
+ */
+import {
+  CUBE_COUNT,
+  faceRule,
+  flipPose,
+  getDirection,
+  leanPose,
+  pickBodyColour,
+} from '../../lib/cubeWall/cubeWall.ts';
+import { fillSlots, PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
+
+const FACES = 6;
+
+/** The wall's own pictures, one per cube, shown where the set has no photo. */
+const imglist = Array.from({ length: CUBE_COUNT }, (_, i) => `./imgs/${i + 1}.svg`);
+
+const wrapper = document.getElementById('wrapper') as HTMLElement;
+
+// After the page's own sheet, so these rules win.
+const faceStyles = document.createElement('style');
+faceStyles.textContent = fillSlots(readPhotoSet(PHOTO_SET_KEYS.cubeWall), imglist)
+  .map((picture, i) => faceRule(i + 1, picture))
+  .join('\n');
+document.head.append(faceStyles);
+
+for (let k = 1; k <= CUBE_COUNT; k++) {
+  const box = document.createElement('div');
+  box.className = `box box${k}`;
+  box.dataset.cube = String(k);
+  for (let f = 1; f <= FACES; f++) {
+    const face = document.createElement('div');
+    face.className = `face face${f}`;
+    if (f === 1) face.textContent = String(k);
+    else face.setAttribute('aria-hidden', 'true');
+    box.append(face);
+  }
+  box.addEventListener('mouseenter', (event) => {
+    box.style.transform = flipPose(getDirection(event, box.getBoundingClientRect()));
+    const colour = pickBodyColour(Math.random());
+    if (colour) document.body.style.backgroundColor = colour;
+  });
+  box.addEventListener('mouseleave', () => {
+    box.style.transform = '';
+  });
+  wrapper.append(box);
+}
+
+document.addEventListener('mousemove', (event) => {
+  wrapper.style.transform = leanPose(
+    event.clientX,
+    event.clientY,
+    window.innerWidth,
+    window.innerHeight,
+  );
+});

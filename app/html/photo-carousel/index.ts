@@ -1,0 +1,123 @@
+/**
+ * The turning photo ring: seven photos and a clip on a ring of 3D transforms.
+ * The user drags anywhere to turn and tilt it; on release it coasts to a stop
+ * and the slow automatic turning takes over again.
+ */
+import {
+  COAST_TICK_MS,
+  coastTick,
+  dragBy,
+  dragTransform,
+  FIRST_LAYOUT_MS,
+  LAYOUT_EASE,
+  LAYOUT_SECONDS,
+  memberDelaySeconds,
+  memberTransform,
+  SETTINGS,
+  spinAnimation,
+  startDrag,
+  wheelStep,
+} from '../../lib/carousel/carousel.ts';
+import { fillSlots, PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
+
+const dragContainer = document.getElementById('drag-container') as HTMLElement;
+const spinContainer = document.getElementById('spin-container') as HTMLElement;
+const ground = document.getElementById('ground') as HTMLElement;
+const members = Array.from(spinContainer.querySelectorAll<HTMLElement>('.member'));
+const pictures = Array.from(spinContainer.querySelectorAll<HTMLImageElement>('img'));
+
+let radius: number = SETTINGS.radius;
+const drag = startDrag();
+let coasting: ReturnType<typeof setInterval> | undefined;
+
+/** The toy's own pictures, shown where the set has no photo. */
+const DEFAULT_PICTURES = pictures.map((_, i) => `./imgs/${i + 1}.svg`);
+
+fillSlots(readPhotoSet(PHOTO_SET_KEYS.carousel), DEFAULT_PICTURES).forEach((src, i) => {
+  pictures[i]?.setAttribute('src', src);
+});
+
+spinContainer.style.width = `${SETTINGS.imgWidth}px`;
+spinContainer.style.height = `${SETTINGS.imgHeight}px`;
+ground.style.width = `${radius * 3}px`;
+ground.style.height = `${radius * 3}px`;
+
+/** Places every member on the ring; the wheel passes a delay so all move at once. */
+function init(delayTime?: string): void {
+  members.forEach((member, i) => {
+    member.style.transform = memberTransform(i, members.length, radius);
+    member.style.transition = `transform ${LAYOUT_SECONDS}s ${LAYOUT_EASE}`;
+    member.style.transitionDelay = delayTime ?? `${memberDelaySeconds(i, members.length, true)}s`;
+  });
+}
+
+function applyTranform(obj: HTMLElement): void {
+  // dragBy and coastTick keep the tilt clamped where it is stored.
+  obj.style.transform = dragTransform(drag.tX, drag.tY);
+}
+
+function playSpin(yes: boolean): void {
+  spinContainer.style.animationPlayState = yes ? 'running' : 'paused';
+}
+
+if (SETTINGS.autoRotate) {
+  const spin = spinAnimation(SETTINGS.rotateSpeed);
+  spinContainer.style.animation = `${spin.name} ${spin.seconds}s infinite linear`;
+}
+
+setTimeout(() => init(), FIRST_LAYOUT_MS);
+
+let lastX = 0;
+let lastY = 0;
+
+function onMove(event: PointerEvent): void {
+  dragBy(drag, event.clientX - lastX, event.clientY - lastY);
+  applyTranform(dragContainer);
+  lastX = event.clientX;
+  lastY = event.clientY;
+}
+
+function onUp(): void {
+  document.removeEventListener('pointermove', onMove);
+  document.removeEventListener('pointerup', onUp);
+  document.removeEventListener('pointercancel', onUp);
+  clearInterval(coasting);
+  coasting = setInterval(() => {
+    const done = coastTick(drag);
+    applyTranform(dragContainer);
+    playSpin(false);
+    if (done) {
+      clearInterval(coasting);
+      coasting = undefined;
+      playSpin(true);
+    }
+  }, COAST_TICK_MS);
+}
+
+document.addEventListener('pointerdown', (event) => {
+  // The button to the picking page is a plain link: let its tap through.
+  if ((event.target as Element | null)?.closest('.make')) return;
+  clearInterval(coasting);
+  coasting = undefined;
+  lastX = event.clientX;
+  lastY = event.clientY;
+  event.preventDefault();
+  document.addEventListener('pointermove', onMove);
+  document.addEventListener('pointerup', onUp);
+  document.addEventListener('pointercancel', onUp);
+});
+
+document.addEventListener(
+  'wheel',
+  (event) => {
+    const legacy = event as WheelEvent & { wheelDelta?: number };
+    radius += wheelStep(legacy.wheelDelta, event.detail);
+    init('0s');
+  },
+  { passive: true },
+);
+
+/** For tests and the developer tools: the drag state and radius as they are now. */
+Object.defineProperty(window, 'lunettaCarousel', {
+  value: Object.freeze({ state: () => ({ ...drag, radius, coasting: coasting !== undefined }) }),
+});

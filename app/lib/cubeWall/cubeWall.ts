@@ -1,0 +1,137 @@
+/**
+ * The cube wall's arithmetic: which side the pointer came into a cube from, the
+ * flip that side calls for, the lean of the wall toward the pointer, and the
+ * draw of the page colour.
+ */
+
+export const CUBE_COUNT = 28;
+
+/** The colour of cubes 1 to 28, under their pictures. */
+export const boxBg = [
+  '#f44336',
+  '#e91e63',
+  '#9c27b0',
+  '#673ab7',
+  '#3f51b5',
+  '#2196f3',
+  '#03a9f4',
+  '#00bcd4',
+  '#009688',
+  '#4caf50',
+  '#8bc34a',
+  '#cddc39',
+  '#ffeb3b',
+  '#ffc107',
+  '#ff9800',
+  '#ff5722',
+  '#795548',
+  '#564545',
+  '#607d8b',
+  '#405d6b',
+  '#9e9e9e',
+  '#70737d',
+  '#389fa0',
+  '#38a05e',
+  '#b3c981',
+  '#76a803',
+  '#fecf43',
+  '#e2785f',
+] as const;
+
+/**
+ * The page colours a flip draws from. The last entry was never a colour (seven
+ * hex digits); drawing it leaves the page as it was, as it always has.
+ */
+export const bodyBg = [
+  '#F7E8ED',
+  '#F2D9E6',
+  '#ECC6DE',
+  '#E0ECF5',
+  '#DDF4DE',
+  '#F0F1D5',
+  '#EEDECD',
+  '#B8E6B3',
+  '#ABE3D8',
+  '#E0E1F5',
+  '#F7E8ED',
+  '#F2D9E6',
+  '#E0ECF5',
+  '#DDF4DE',
+  '#F0F1D5',
+  '#EEDECD',
+  '#B8E6B3',
+  '#ABE3D8',
+  '#DFD1F0',
+  '#6161616',
+] as const;
+
+export const START_BACKGROUND = '#b8e6b3';
+
+/** The flip by entry side: top, right, bottom, left. */
+export const rotateArr = [
+  'rotateX(-180deg)',
+  'rotateY(-180deg)',
+  'rotateX(180deg)',
+  'rotateY(180deg)',
+] as const;
+
+/** How far a flipped cube comes toward the viewer. */
+export const FORWARD_POSE = 'translateZ(150px) ';
+/** The wall leans at most half this many degrees each way. */
+export const LEAN_DEGREES = 20;
+
+export type Side = 0 | 1 | 2 | 3;
+
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Rounds to the nearest whole number, halves upward (as the page always has). */
+const roundHalfUp = (value: number) => Math.floor(value + 0.5);
+
+/** The side (0 top, 1 right, 2 bottom, 3 left) from which a pointer at (x, y) entered `box`. */
+export function getDirection(pointer: { clientX: number; clientY: number }, box: Box): Side {
+  const x = pointer.clientX - (box.left + box.width / 2);
+  const y = pointer.clientY - (box.top + box.height / 2);
+  const deg = (Math.atan2(y, x) * 180) / Math.PI;
+  return ((roundHalfUp((deg + 180) / 90) + 3) % 4) as Side;
+}
+
+export function flipPose(side: Side): string {
+  return FORWARD_POSE + rotateArr[side];
+}
+
+/** The wall's pose for a pointer at (x, y) in a window of the given size. */
+export function leanPose(x: number, y: number, width: number, height: number): string {
+  const dx = x / width - 0.5;
+  const dy = y / height - 0.5;
+  return `rotateX(${-dy * LEAN_DEGREES}deg) rotateY(${dx * LEAN_DEGREES}deg)`;
+}
+
+/**
+ * The page colour after a flip, from a uniform draw in [0, 1): the draw is
+ * rounded, so the first and the last entry come up half as often as the
+ * others. Null when the drawn entry is no colour: the page keeps its own.
+ */
+export function pickBodyColour(random: number): string | null {
+  const colour = bodyBg[roundHalfUp(random * (bodyBg.length - 1))];
+  return colour !== undefined && /^#[0-9a-f]{6}$/i.test(colour) ? colour : null;
+}
+
+/**
+ * An address as a quoted CSS url(). Addresses come from the store (data URLs,
+ * album paths), so quotes, backslashes and line breaks are escaped: a stored
+ * entry can name a picture but never add style rules of its own.
+ */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/[\\"\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/** The style rule that dresses all six faces of cube k (1-based). */
+export function faceRule(k: number, picture: string): string {
+  const colour = boxBg[k - 1] ?? '#000';
+  return `.box${k} .face { background: ${colour} ${cssUrl(picture)} no-repeat center / 100% 100%; }`;
+}

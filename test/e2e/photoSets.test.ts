@@ -1,0 +1,233 @@
+/**
+ * The picking pages end to end, inside the web content host as the launcher
+ * shows them: the permission gate, the album picker and the file chooser, the
+ * confirm that stores a set, and the scene page that shows it.
+ */
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, FIXTURE_PICTURE, openShell, openWindow, test } from './fixtures.ts';
+
+const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: FIXTURE_PICTURE });
+const photos = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, i) => photo(`${prefix}${i + 1}.png`));
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+async function openPage(page: Page, src: string): Promise<FrameLocator> {
+  await openShell(page);
+  // Album paths load through the service worker: wait until it serves the shell.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  const host = await openWindow(page, 'Videoweqr', 'htmlff', { src });
+  return host.frameLocator('iframe[name="mainff"]');
+}
+
+/** The address the page inside the host frame shows now. */
+async function frameAddress(page: Page): Promise<string> {
+  const frames = page.frames().filter((f) => f.name() === 'mainff');
+  return new URL(frames.at(-1)?.url() ?? 'about:blank').pathname;
+}
+
+/** Grants storage through the gate, as a first-time user does. */
+async function passGate(page: Page, inner: FrameLocator) {
+  await inner.getByRole('button', { name: '选择文件' }).click();
+  const question = page.getByRole('alertdialog');
+  await expect(question).toContainText('应用需要您的授权才能访问相机');
+  await question.getByRole('button', { name: '去设置' }).click();
+  await page.getByTestId('permission-allow').click();
+  await expect(page.getByRole('alertdialog')).toContainText('已授权');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByTestId('picker')).toHaveCount(0);
+}
+
+/** Opens the album picker from the page, imports `files` (they arrive selected) and finishes. */
+async function pickFromAlbum(page: Page, inner: FrameLocator, files: ReturnType<typeof photo>[]) {
+  await inner.getByRole('button', { name: '选择文件' }).click();
+  await expect(page.getByTestId('picker')).toBeVisible();
+  if (files.length > 0) {
+    await page.getByTestId('picker-file-input').setInputFiles(files);
+    await expect(page.getByTestId('picker-tile')).not.toHaveCount(0);
+  }
+  await page.getByTestId('picker-finish').click();
+  await expect(page.getByTestId('picker')).toHaveCount(0);
+}
+
+const tileAddresses = (inner: FrameLocator) =>
+  inner
+    .locator('#imagePreviewContainer img')
+    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''));
+
+const ringPictures = (inner: FrameLocator) =>
+  inner
+    .locator('#spin-container img')
+    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''));
+
+test.describe('album picking pages', () => {
+  test('the gate asks first; a pick is stored on confirm and the carousel shows it; a second pick replaces it', async ({
+    page,
+  }) => {
+    const inner = await openPage(page, 'html/photo-carousel/uploadimg');
+    await expect(inner.getByRole('heading', { name: '上传多张图片' })).toBeVisible();
+    await expect(inner.locator('#confirmButton')).toBeHidden();
+    await passGate(page, inner);
+
+    await pickFromAlbum(page, inner, photos('first', 3));
+    const first = await tileAddresses(inner);
+    expect(first).toHaveLength(3);
+    for (const path of first) expect(path).toMatch(/^\/device\/album\//);
+    await expect(inner.locator('#imagePreviewContainer img').first()).toHaveJSProperty(
+      'naturalWidth',
+      192,
+    );
+    await inner.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => frameAddress(page)).toBe('/html/photo-carousel/index.html');
+    expect(JSON.parse((await stored(page, 'zhappianqiangList')) ?? 'null')).toEqual(first);
+    const ring = await ringPictures(inner);
+    expect(ring.slice(0, 3)).toEqual(first);
+    expect(ring.slice(3)).toEqual(['./imgs/4.svg', './imgs/5.svg', './imgs/6.svg', './imgs/7.svg']);
+
+    await inner.getByRole('link', { name: '开始制作' }).click();
+    await expect.poll(() => frameAddress(page)).toBe('/html/photo-carousel/uploadimg.html');
+    // Already granted: straight to the picker.
+    await pickFromAlbum(page, inner, photos('second', 2));
+    const second = await tileAddresses(inner);
+    expect(second).toHaveLength(2);
+    expect(second.some((path) => first.includes(path))).toBe(false);
+    await inner.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => frameAddress(page)).toBe('/html/photo-carousel/index.html');
+    expect(JSON.parse((await stored(page, 'zhappianqiangList')) ?? 'null')).toEqual(second);
+    expect((await ringPictures(inner)).slice(0, 3)).toEqual([...second, './imgs/3.svg']);
+  });
+
+  test('an empty pick, and a selection deleted tile by tile, store nothing', async ({ page }) => {
+    const inner = await openPage(page, 'html/cube-wall/uploadimg');
+    await page.evaluate(() => localStorage.setItem('duogemofang', '["/device/album/old.png"]'));
+    await passGate(page, inner);
+
+    await pickFromAlbum(page, inner, []);
+    await expect(inner.locator('#errorMessage')).toHaveText('请先选择图片文件。');
+    await expect(inner.locator('#confirmButton')).toBeHidden();
+
+    await pickFromAlbum(page, inner, photos('gone', 2));
+    await expect(inner.locator('#errorMessage')).toHaveText('');
+    await expect(inner.locator('.pick-tile')).toHaveCount(2);
+    await inner.getByRole('button', { name: '删除' }).first().click();
+    await inner.getByRole('button', { name: '删除' }).first().click();
+    await expect(inner.locator('.pick-tile')).toHaveCount(0);
+    await expect(inner.locator('#confirmButton')).toBeVisible();
+
+    const messages: string[] = [];
+    page.once('dialog', (dialog) => {
+      messages.push(dialog.message());
+      void dialog.accept();
+    });
+    await inner.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => messages).toEqual(['请先上传一些照片。']);
+    expect(await stored(page, 'duogemofang')).toBe('["/device/album/old.png"]');
+    expect(await frameAddress(page)).toBe('/html/cube-wall/uploadimg.html');
+  });
+
+  test('refusing the permission, or cancelling the question, leaves the page as it was', async ({
+    page,
+  }) => {
+    const inner = await openPage(page, 'html/mofang/uploadimg');
+    await inner.getByRole('button', { name: '选择文件' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await inner.getByRole('button', { name: '选择文件' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '去设置' }).click();
+    await page.getByTestId('permission-deny').click();
+    await expect(page.getByTestId('permission-prompt')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByTestId('picker')).toHaveCount(0);
+    await expect(inner.locator('#errorMessage')).toHaveText('');
+  });
+
+  test('the album picker yields at most 30 photos a pick', async ({ page }) => {
+    const inner = await openPage(page, 'html/magic-cube/uploadimg');
+    await passGate(page, inner);
+    await pickFromAlbum(page, inner, photos('many', 31));
+    await expect(inner.locator('.pick-tile')).toHaveCount(30);
+  });
+
+  test('the carousel and the gallery share one set, and it outlives a restart', async ({
+    page,
+  }) => {
+    // The gallery's own scene is not what is under test here.
+    await page.route('**/html/gallery/index.html*', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html lang="zh-CN"><title>gallery</title><h1>gallery</h1></html>',
+      }),
+    );
+    const inner = await openPage(page, 'html/gallery/uploadimg');
+    await passGate(page, inner);
+    await pickFromAlbum(page, inner, photos('shared', 2));
+    const picked = await tileAddresses(inner);
+    await inner.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => frameAddress(page)).toBe('/html/gallery/index.html');
+    expect(JSON.parse((await stored(page, 'zhappianqiangList')) ?? 'null')).toEqual(picked);
+
+    await page.reload();
+    await expect(page.locator('iframe.shell-window')).not.toHaveCount(0);
+    const carousel = await openWindow(page, 'Videoweqr', 'htmlff', {
+      src: 'html/photo-carousel/index',
+    });
+    const ring = carousel.frameLocator('iframe[name="mainff"]');
+    await expect.poll(async () => (await ringPictures(ring)).slice(0, 2)).toEqual(picked);
+  });
+});
+
+test.describe('file picking pages', () => {
+  test('the chooser takes the images, names a file that is not one, and confirm stores data addresses', async ({
+    page,
+  }) => {
+    const inner = await openPage(page, 'html/photo-carousel/3dzhaopianqiang/uploadimg');
+    const chooser = page.waitForEvent('filechooser');
+    await inner.getByRole('button', { name: '选择文件' }).click();
+    await (await chooser).setFiles([
+      photo('a.png'),
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+      photo('b.png'),
+    ]);
+    await expect(inner.locator('.pick-tile')).toHaveCount(2);
+    await expect(inner.locator('#errorMessage')).toHaveText('请选择有效的图片文件。');
+    const taken = await tileAddresses(inner);
+    for (const address of taken) expect(address).toMatch(/^data:image\/png;base64,/);
+
+    await inner.getByRole('button', { name: '确定' }).click();
+    await expect
+      .poll(() => frameAddress(page))
+      .toBe('/html/photo-carousel/3dzhaopianqiang/index.html');
+    expect(JSON.parse((await stored(page, 'mofangListzhapiaonqiang')) ?? 'null')).toEqual(taken);
+  });
+
+  test('a set the store refuses is reported, and the selection and the earlier set stay', async ({
+    page,
+  }) => {
+    const inner = await openPage(page, 'html/photo-carousel/blossom-cube/uploadimg');
+    await page.evaluate(() => {
+      localStorage.setItem('yinghuabeijingList', '["data:image/png;base64,AAAA"]');
+      // Fill the store until only a sliver is left, far less than one photo.
+      let size = 1 << 20;
+      let n = 0;
+      while (size >= 16) {
+        try {
+          localStorage.setItem(`filler${n}`, 'x'.repeat(size));
+          n++;
+        } catch {
+          size >>= 1;
+        }
+      }
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await inner.getByRole('button', { name: '选择文件' }).click();
+    await (await chooser).setFiles([photo('big.png')]);
+    await expect(inner.locator('.pick-tile')).toHaveCount(1);
+    await inner.getByRole('button', { name: '确定' }).click();
+    await expect(inner.locator('#errorMessage')).toContainText('无法保存');
+    await expect(inner.locator('.pick-tile')).toHaveCount(1);
+    expect(await frameAddress(page)).toBe('/html/photo-carousel/blossom-cube/uploadimg.html');
+    expect(await stored(page, 'yinghuabeijingList')).toBe('["data:image/png;base64,AAAA"]');
+  });
+});
