@@ -105,8 +105,8 @@ export interface GalleryScene {
   pointer: Pointer;
   diapos: Diapo[];
   quality(): QualityPair;
-  /** Script and drawing time of the latest frames, in milliseconds. */
-  frameCosts(): number[];
+  /** Script and drawing time of each frame since the last call (at most the latest 600), in ms. */
+  takeFrameCosts(): number[];
   /** Every picture at one level, to measure what a level costs. */
   setLevels(level: number): void;
 }
@@ -218,7 +218,7 @@ export function setup(data: SceneData): GalleryScene {
     pointer,
     diapos,
     quality: () => quality,
-    frameCosts: () => [...costs],
+    takeFrameCosts: () => costs.splice(0),
     setLevels(level) {
       for (const diapo of diapos) diapo.image.setLevel(level);
     },

@@ -1,0 +1,129 @@
+// The walk-through gallery: frame pacing at the quality it picks for itself, and what
+// one frame's script and drawing cost at each tessellation level.
+import type { Page } from '@playwright/test';
+import { type BenchSuite, measureInto } from '../context.ts';
+import { measureFrames, percentile } from '../frames.ts';
+import type { BenchRow } from '../table.ts';
+
+const PAGE = '/html/gallery/index.html';
+const WAIT_MS = 20_000;
+/** The camera flies in from z −10000, easing 2.5 % of the way per frame: about 6 s. */
+const FLY_IN_MS = 7_000;
+/** After a change of level or a tap, before frames are counted. */
+const SETTLE_MS = 1_500;
+const SAMPLE_MS = 3_000;
+const SPAN_MS = 6_000;
+
+const FPS_TARGET = 58;
+const SLOW_SHARE_TARGET_PERCENT = 2;
+const FRAME_COST_TARGET_MS = 8;
+
+interface GalleryProbe {
+  quality(): readonly [number, number];
+  takeFrameCosts(): number[];
+  setLevels(level: number): void;
+  diapos: { image: { level: number } }[];
+}
+type ProbeWindow = Window & { lunettaGallery?: GalleryProbe };
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The frame costs recorded over the next `SAMPLE_MS`. */
+async function frameCosts(page: Page): Promise<number[]> {
+  await page.evaluate(() => (window as ProbeWindow).lunettaGallery!.takeFrameCosts());
+  await pause(SAMPLE_MS);
+  const costs = await page.evaluate(() => (window as ProbeWindow).lunettaGallery!.takeFrameCosts());
+  if (costs.length === 0) throw new Error('no frame was drawn');
+  return costs;
+}
+
+const gallery: BenchSuite = async ({ origin, newPhoneContext }) => {
+  const fpsRow: BenchRow = {
+    metric: 'gallery frames per second at its own quality pair',
+    samples: [],
+    atLeast: FPS_TARGET,
+    digits: 1,
+  };
+  const slowRow: BenchRow = {
+    metric: 'gallery frames over 25 ms (%)',
+    samples: [],
+    atMost: SLOW_SHARE_TARGET_PERCENT,
+    digits: 2,
+  };
+  const pairRow: BenchRow = {
+    metric: 'gallery quality pair chosen (finer level)',
+    samples: [],
+    digits: 0,
+  };
+  const levelRows: BenchRow[] = [1, 2, 3].map((level) => ({
+    metric: `gallery frame cost p95, every picture at level ${level} (ms)`,
+    samples: [],
+    digits: 2,
+  }));
+  const fineRow: BenchRow = {
+    metric: 'gallery frame cost p95 after a tap at pair (2, 3) (ms)',
+    samples: [],
+    atMost: FRAME_COST_TARGET_MS,
+    digits: 2,
+  };
+  const rows = [fpsRow, slowRow, pairRow, ...levelRows, fineRow];
+
+  const context = await newPhoneContext();
+  // The bench runs under tsx, which names functions through a helper of its own; functions
+  // sent into the page (the frame recorder's among them) would otherwise miss it there.
+  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+  try {
+    const page = await context.newPage();
+    await measureInto(rows, async () => {
+      await page.goto(`${origin}${PAGE}`, { waitUntil: 'load', timeout: WAIT_MS });
+      await page.waitForFunction(() => document.documentElement.dataset.ready === 'true', null, {
+        timeout: WAIT_MS,
+      });
+      await pause(FLY_IN_MS);
+    });
+    await measureInto([fpsRow, slowRow, pairRow], async () => {
+      const stats = await measureFrames(page, SPAN_MS, 0);
+      fpsRow.samples = [stats.fps];
+      slowRow.samples = [stats.slowShare * 100];
+      const [, finer] = await page.evaluate(() =>
+        (window as ProbeWindow).lunettaGallery!.quality(),
+      );
+      pairRow.samples = [finer];
+    });
+    for (const [index, row] of levelRows.entries()) {
+      await measureInto([row], async () => {
+        await page.evaluate(
+          (level) => (window as ProbeWindow).lunettaGallery!.setLevels(level),
+          index + 1,
+        );
+        await pause(SETTLE_MS);
+        row.samples = [percentile(await frameCosts(page), 0.95)];
+      });
+    }
+    await measureInto([fineRow], async () => {
+      await page.evaluate(() => (window as ProbeWindow).lunettaGallery!.setLevels(1));
+      await page.waitForFunction(
+        () => (window as ProbeWindow).lunettaGallery!.quality()[1] === 3,
+        null,
+        { timeout: WAIT_MS },
+      );
+      // Picture 2 is straight ahead from the centre; a mouse tap with frames drawn while pressed.
+      await page.mouse.move(195, 422);
+      await page.mouse.down();
+      await pause(100);
+      await page.mouse.up();
+      const levels = await page.evaluate(() =>
+        (window as ProbeWindow).lunettaGallery!.diapos.map((d) => d.image.level),
+      );
+      if (!levels.includes(3))
+        throw new Error(`the tap did not re-tessellate: ${levels.join(',')}`);
+      await pause(SETTLE_MS);
+      fineRow.samples = [percentile(await frameCosts(page), 0.95)];
+    });
+  } finally {
+    await context.close();
+  }
+  return rows;
+};
+
+export default gallery;
