@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
@@ -114,10 +115,45 @@ function precacheManifest(): Plugin {
   };
 }
 
+// Text the server sends compressed. Pictures, fonts and media are compressed already.
+const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|webmanifest|txt|xml)$/i;
+
+/**
+ * Writes a Brotli (`.br`) and a gzip (`.gz`) copy beside every text file of
+ * the build, so the server picks one per request instead of compressing on
+ * each, at the best ratio either format offers.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'lunetta-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // After the public folder is copied too, so the manifest and icons' neighbours count.
+    closeBundle() {
+      for (const file of walk(outDir).filter((f) => COMPRESSIBLE.test(f))) {
+        const source = readFileSync(file);
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(source, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: source.length,
+            },
+          }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(source, { level: zlib.Z_BEST_COMPRESSION }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: ROOT,
   publicDir: PUBLIC_DIR,
-  plugins: [lunettaLayout(), precacheManifest()],
+  plugins: [lunettaLayout(), precacheManifest(), precompress()],
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },

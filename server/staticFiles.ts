@@ -1,6 +1,6 @@
 import { relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { contentTypeFor } from './contentTypes.ts';
 
 /** Hashed build output: a changed file gets a new name, so a copy never goes stale. */
@@ -20,8 +20,27 @@ export interface StaticFilesOptions {
   root: string;
 }
 
-/** Serves the built app read-only: GET and HEAD, files only, no folder listings. */
+// The build writes these beside each text file; a reply names the file they stand for.
+const COMPRESSED_SUFFIX = /\.(br|gz)$/;
+
+/** The built file a served one stands for: a compressed copy stands for its original. */
+export function originalOf(relativePath: string): string {
+  return relativePath.replace(COMPRESSED_SUFFIX, '');
+}
+
+/**
+ * Serves the built app read-only: GET and HEAD, files only, no folder
+ * listings. Text files go out as the build's Brotli or gzip copy to a client
+ * that accepts one (with Vary: Accept-Encoding), never compressed per request.
+ */
 export async function staticFiles(app: FastifyInstance, { root }: StaticFilesOptions) {
+  const chosenType = new WeakMap<FastifyReply, string>();
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = chosenType.get(reply);
+    if (type) reply.header('Content-Type', type);
+    return payload;
+  });
+
   // The service worker serves these from the device's storage; one that reaches the
   // server was sent before the worker took control, and there is nothing here for it.
   app.all('/device/*', (_request, reply) => reply.callNotFound());
@@ -37,11 +56,16 @@ export async function staticFiles(app: FastifyInstance, { root }: StaticFilesOpt
     dotfiles: 'ignore',
     list: false,
     cacheControl: false,
+    preCompressed: true,
     setHeaders(reply, filePath) {
-      const relativePath = relative(root, filePath).split(sep).join('/');
+      const relativePath = originalOf(relative(root, filePath).split(sep).join('/'));
       reply.header('Cache-Control', cacheControlFor(relativePath));
-      const type = contentTypeFor(filePath);
-      if (type) reply.header('Content-Type', type);
+      const type = contentTypeFor(relativePath);
+      if (type) {
+        reply.header('Content-Type', type);
+        // The library names a compressed copy's type after this; ours is the one to keep.
+        chosenType.set(reply, type);
+      }
       // The worker is built to /sw.js, so its default scope is already the root; the
       // header keeps that true if it is ever registered from a deeper address.
       if (relativePath === SERVICE_WORKER) reply.header('Service-Worker-Allowed', '/');

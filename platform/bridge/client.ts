@@ -22,6 +22,7 @@ import {
   type PermissionResult,
   type ReplyMessage,
   type ScreenId,
+  SHELL_MARK,
   type WindowInfo,
   type WindowParams,
 } from './protocol.ts';
@@ -31,13 +32,24 @@ export type EventHandler = (event: AppEvent) => void;
 
 type ReplyHandler = (value: unknown, final: boolean) => void;
 
+/**
+ * How long a page waits for its shell to describe the window. A shell that
+ * never answers must not keep the page from running: after this it runs as a
+ * window opened without parameters.
+ */
+export const HELLO_TIMEOUT_MS = 2000;
+
 /** The nearest frame above us that is our shell (a shell may itself sit in a frame). */
 function findShell(): Window | null {
   let current: Window = window;
   for (let hops = 0; hops < 10 && current.parent !== current; hops++) {
     current = current.parent;
     try {
-      if ('lunettaShell' in current) return current;
+      // The shell's markup says what it is before its script has run, so a window
+      // page that starts first still knows where its bridge is.
+      if ('lunettaShell' in current || current.document.documentElement.hasAttribute(SHELL_MARK)) {
+        return current;
+      }
     } catch {
       // A frame of another origin: no shell of ours there or above it.
       return null;
@@ -68,8 +80,8 @@ function dispatchEvent(event: AppEvent): void {
   }
 }
 
-function send(request: BridgeRequest, onReply?: ReplyHandler): void {
-  if (!shell) return;
+function send(request: BridgeRequest, onReply?: ReplyHandler): number {
+  if (!shell) return 0;
   const id = nextId++;
   if (onReply) pending.set(id, onReply);
   const message = { tag: BRIDGE_TAG, kind: 'request', id, request };
@@ -78,6 +90,7 @@ function send(request: BridgeRequest, onReply?: ReplyHandler): void {
   } catch {
     shell.postMessage(toCloneable(message), location.origin);
   }
+  return id;
 }
 
 function call<T>(request: BridgeRequest): Promise<T> {
@@ -97,18 +110,60 @@ if (shell) {
       handler(reply.value, reply.final);
     } else if (data.kind === 'event') {
       dispatchEvent((data as EventMessage).event);
+    } else if (data.kind === 'shell-ready') {
+      // Our first hello may have gone out before the shell listened.
+      askForWindow?.();
     }
   });
 }
 
 const EMPTY_PARAMS: WindowParams = deepFreeze({});
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 let info: WindowInfo | null = null;
+let askForWindow: (() => void) | null = null;
+
+/** What a page knows of its window when its shell never says. */
+function windowOfOwnAddress(): WindowInfo {
+  const query = new URLSearchParams(location.search);
+  return {
+    id: '',
+    screen: query.get('screen') ?? '',
+    name: '',
+    params: EMPTY_PARAMS,
+    insets: NO_INSETS,
+  };
+}
+
+function helloShell(): Promise<WindowInfo> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (value: WindowInfo) => {
+      if (settled) return;
+      settled = true;
+      askForWindow = null;
+      clearTimeout(timer);
+      info = value;
+      resolve(value);
+    };
+    const onAnswer = (answer: unknown) => {
+      const known = (answer ?? {}) as Partial<WindowInfo>;
+      settle({
+        ...windowOfOwnAddress(),
+        ...known,
+        params: deepFreeze((known.params ?? {}) as WindowParams),
+      } as WindowInfo);
+    };
+    const timer = setTimeout(() => {
+      console.warn('the phone shell did not answer; running without window parameters');
+      settle(windowOfOwnAddress());
+    }, HELLO_TIMEOUT_MS);
+    askForWindow = () => send({ op: 'hello' }, onAnswer);
+    askForWindow();
+  });
+}
 
 const readyPromise: Promise<WindowInfo> = shell
-  ? call<WindowInfo>({ op: 'hello' }).then((answer) => {
-      info = { ...answer, params: deepFreeze(answer.params ?? {}) };
-      return info;
-    })
+  ? helloShell()
   : Promise.resolve().then(() => {
       // Outside a browser (unit tests in Node) there is no window to describe.
       info =
@@ -118,7 +173,7 @@ const readyPromise: Promise<WindowInfo> = shell
               screen: '',
               name: '',
               params: EMPTY_PARAMS,
-              insets: { top: 0, right: 0, bottom: 0, left: 0 },
+              insets: NO_INSETS,
             }
           : local().windowInfo();
       return info;
@@ -200,7 +255,7 @@ export const bridge = {
     const list = Array.isArray(names) ? names.map(String) : [];
     const answer = shell
       ? call<PermissionResult[]>({ op: 'checkPermissions', names: list })
-      : Promise.resolve(local().checkPermissions(list));
+      : local().checkPermissions(list);
     answer.then((results) => safe(callback, results));
   },
 

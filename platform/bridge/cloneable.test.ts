@@ -63,4 +63,16 @@ describe('values that cross windows', () => {
       (tree.a as { b: unknown }).b = 1;
     }).toThrow();
   });
+
+  it('freezes a tree that holds typed arrays and buffers, leaving those as they are', () => {
+    const tree = deepFreeze({
+      pixels: new Uint8Array([1, 2, 3]),
+      raw: new ArrayBuffer(4),
+      view: new DataView(new ArrayBuffer(2)),
+      list: [new Float32Array(2)],
+    });
+    expect(Object.isFrozen(tree)).toBe(true);
+    expect(Object.isFrozen(tree.list)).toBe(true);
+    expect([...tree.pixels]).toEqual([1, 2, 3]);
+  });
 });

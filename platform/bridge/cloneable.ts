@@ -64,6 +64,8 @@ function copyKeepable(value: unknown, seen: Map<object, unknown>): unknown {
 
 /** Freezes a tree of plain values so a page cannot change what its window holds. */
 export function deepFreeze<T>(value: T): T {
+  // Typed arrays cannot be frozen (the language refuses); each page holds its own copy anyway.
+  if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return value;
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
     Object.freeze(value);
     for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);

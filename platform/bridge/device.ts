@@ -71,17 +71,55 @@ async function storeFile(
   await cache.put(urlOf(path), new Response(body, { status: 200, headers }));
 }
 
-async function addToAlbum(
-  cache: Cache,
-  body: Blob,
-  wanted: string,
-  group: string,
-  added = Date.now(),
-) {
-  const name = uniqueAlbumName(wanted, await takenAlbumNames(cache));
-  const path = ALBUM_PREFIX + encodeURIComponent(name);
-  await storeFile(cache, path, body, name, group, added);
-  return { path, name };
+/** Every page of the origin (the shell, a page on its own in a tab) takes this lock to write the album. */
+const ALBUM_LOCK = 'lunetta-album';
+let localTurn: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs `write` while no other album write runs. Choosing a free name and
+ * storing under it are one step: two saves of the same file in one turn must
+ * not both pick the same free name, and each success is an entry of its own.
+ */
+function withAlbumLock<T>(write: () => Promise<T>): Promise<T> {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (locks?.request) return locks.request(ALBUM_LOCK, write) as Promise<T>;
+  const run = localTurn.then(write, write);
+  localTurn = run.catch(() => {});
+  return run;
+}
+
+let persistAsked = false;
+
+/**
+ * Asks once per page that the browser keep the app's storage (the album) as
+ * persistent, not best-effort data it may evict when space runs short.
+ */
+export function askToPersist(): void {
+  if (persistAsked) return;
+  persistAsked = true;
+  const storage = (globalThis.navigator as Navigator | undefined)?.storage;
+  storage?.persist?.().catch(() => {
+    // Refused or unsupported: the album stays as the browser chose to keep it.
+  });
+}
+
+function addToAlbum(cache: Cache, body: Blob, wanted: string, group: string, added = Date.now()) {
+  askToPersist();
+  return withAlbumLock(async () => {
+    const name = uniqueAlbumName(wanted, await takenAlbumNames(cache));
+    const path = ALBUM_PREFIX + encodeURIComponent(name);
+    await storeFile(cache, path, body, name, group, added);
+    return { path, name };
+  });
+}
+
+/** Whether a failed write ran out of room (the browser's storage quota). */
+export function isQuotaError(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'QuotaExceededError'
+  );
 }
 
 /** The stored file at a /device/ path, straight from the cache (no service worker needed). */
@@ -116,20 +154,39 @@ export async function listAlbum(): Promise<AlbumEntry[]> {
   return entries.sort((a, b) => b.added - a.added || b.path.localeCompare(a.path));
 }
 
-/** Brings pictures from the device's files into the album; files that are no pictures are skipped. */
-export async function importIntoAlbum(files: Iterable<File>): Promise<AlbumEntry[]> {
+/** What an import did: the entries it stored, and how many pictures did not fit. */
+export interface ImportReport {
+  added: AlbumEntry[];
+  /** Pictures that were not stored because the device's storage is full. */
+  notStored: number;
+}
+
+/**
+ * Brings pictures from the device's files into the album; files that are no
+ * pictures are skipped. Storage running out stops nothing that was already
+ * stored: those entries are reported with the count of those that did not fit.
+ * Other failures are thrown, as before.
+ */
+export async function importIntoAlbum(files: Iterable<File>): Promise<ImportReport> {
   const cache = await openCache();
   const added: AlbumEntry[] = [];
+  let notStored = 0;
   // One clock reading per batch, a millisecond apart each, so the album keeps the order chosen.
   const start = Date.now();
   for (const file of files) {
     if (!isMedia(file.type)) continue;
     const when = start + added.length;
     const group = ALBUM_GROUPS.imported;
-    const { path, name } = await addToAlbum(cache, file, file.name, group, when);
-    added.push({ path, name, type: file.type, size: file.size, added: when, group });
+    try {
+      const { path, name } = await addToAlbum(cache, file, file.name, group, when);
+      added.push({ path, name, type: file.type, size: file.size, added: when, group });
+    } catch (error) {
+      // A smaller picture further on may still fit, so the rest are tried.
+      if (!isQuotaError(error)) throw error;
+      notStored++;
+    }
   }
-  return added;
+  return { added, notStored };
 }
 
 export async function removeFromAlbum(path: string): Promise<boolean> {
@@ -228,6 +285,7 @@ export async function downloadFile(
     const type = response.headers.get('Content-Type')?.split(';')[0]?.trim() ?? '';
     const blob = new Blob(chunks as BlobPart[], { type });
     const name = decodeURIComponent(destination.split('/').at(-1) ?? 'download');
+    askToPersist();
     await storeFile(await openCache(), destination, blob, name, 'private');
     report({ ...base, state: DOWNLOAD_STATE.finished, downloadedSize: received, totalSize: total });
   } catch (error) {

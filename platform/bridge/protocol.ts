@@ -7,6 +7,9 @@
 /** Marks our messages among whatever else a page may post. */
 export const BRIDGE_TAG = 'lunetta-bridge';
 
+/** The attribute on the shell page's root element that tells its frames they are in the shell. */
+export const SHELL_MARK = 'data-lunetta-shell';
+
 export type ScreenId = string;
 
 /** A value a window can be opened with: anything structured clone keeps. */
@@ -165,7 +168,13 @@ export interface EventMessage {
   event: AppEvent;
 }
 
-export type BridgeMessage = RequestMessage | ReplyMessage | EventMessage;
+/** The shell has started listening: a page whose first request may have been lost asks again. */
+export interface ShellReadyMessage {
+  tag: typeof BRIDGE_TAG;
+  kind: 'shell-ready';
+}
+
+export type BridgeMessage = RequestMessage | ReplyMessage | EventMessage | ShellReadyMessage;
 
 export function isBridgeMessage(data: unknown): data is BridgeMessage {
   return (

@@ -7,7 +7,7 @@
 import { keyValueStore } from '../store/keyValueStore.ts';
 import { deepFreeze } from './cloneable.ts';
 import * as device from './device.ts';
-import { createPermissionStore } from './permissions.ts';
+import { cachePermissionBackend, createPermissionStore, NOT_KEPT_MESSAGE } from './permissions.ts';
 import type {
   AlbumSaveResult,
   AppEvent,
@@ -27,7 +27,7 @@ const PARAMS_PREFIX = 'lunetta.window.';
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export function createStandaloneBridge(dispatch: (event: AppEvent) => void) {
-  const permissions = createPermissionStore(keyValueStore);
+  const permissions = createPermissionStore(cachePermissionBackend(), keyValueStore);
   let channel: BroadcastChannel | null = null;
 
   return {
@@ -84,14 +84,16 @@ export function createStandaloneBridge(dispatch: (event: AppEvent) => void) {
       return { index: ok ? Math.max(buttons.length, 1) : 1 };
     },
 
-    checkPermissions(names: string[]): PermissionResult[] {
+    checkPermissions(names: string[]): Promise<PermissionResult[]> {
       return permissions.check(names);
     },
 
     async requestPermissions(names: string[]): Promise<PermissionResult[]> {
-      if (permissions.missing(names).length === 0) return permissions.check(names);
+      if ((await permissions.missing(names)).length === 0) return permissions.check(names);
       const allowed = window.confirm('允许“Lunetta”访问您的照片和文件？');
-      return permissions.decide(names, allowed);
+      const { results, kept } = await permissions.decide(names, allowed);
+      if (!kept) window.alert(NOT_KEPT_MESSAGE);
+      return results;
     },
 
     downloadFile(url: string, options: DownloadOptions, report: (r: DownloadReport) => void): void {
@@ -114,7 +116,9 @@ export function createStandaloneBridge(dispatch: (event: AppEvent) => void) {
         input.addEventListener('change', async () => {
           const files = [...(input.files ?? [])].slice(0, settings.maxCount ?? Infinity);
           if (files.length === 0) return resolve({});
-          const entries = await device.importIntoAlbum(files).catch(() => []);
+          const { added: entries } = await device
+            .importIntoAlbum(files)
+            .catch(() => ({ added: [] as device.AlbumEntry[] }));
           resolve({
             list: entries.map(({ path, name, type, size }) => ({ path, name, type, size })),
           });

@@ -138,10 +138,23 @@ declare global {
   }
 }
 
+let markRootReady: () => void = () => {};
+let rootMounted = false;
+/** Settles once the page's root component has run its ready hook. */
+export const rootReady = new Promise<void>((resolve) => {
+  markRootReady = resolve;
+});
+
+/** Whether this page has mounted a root component (so `rootReady` will settle). */
+export function hasMountedRoot(): boolean {
+  return rootMounted;
+}
+
 /** Mounts the registered component `name` as the root of the page. */
 export function mountRoot(name: string, container?: HTMLElement): void {
   const cls = registry.get(name);
   if (!cls) throw new Error(`no component is registered as "${name}"`);
+  rootMounted = true;
   const target = container ?? document.getElementById('root') ?? document.body;
   const Host = hostFor(
     name,
@@ -152,6 +165,7 @@ export function mountRoot(name: string, container?: HTMLElement): void {
     // Lets tests and tools tell a screen that has run its ready work from one still starting.
     () => {
       document.documentElement.dataset.ready = 'true';
+      markRootReady();
     },
   );
   render(<Host />, target);

@@ -122,18 +122,28 @@ export function SafeArea({ class: extra, children, ...rest }: SafeAreaProps): VN
 export interface WebFrameProps extends Omit<BaseProps, 'children' | 'role'> {
   /** The frame's name: the target other pages can address it by. */
   name?: string;
+  /** What the frame is called for assistive technology; the name is no words for a person. */
+  title?: string;
   /** A local page (`html/mofang/index`, query as given) or an http(s) address. */
   src: string;
   onLoad?: (event: Event) => void;
 }
 
-export function WebFrame({ class: extra, name, src, ...rest }: WebFrameProps): VNode {
+const DEFAULT_FRAME_TITLE = '网页内容';
+
+export function WebFrame({
+  class: extra,
+  name,
+  src,
+  title = DEFAULT_FRAME_TITLE,
+  ...rest
+}: WebFrameProps): VNode {
   const address = frameAddress(src);
   return (
     <iframe
       class={cls('web-view', extra)}
       name={name}
-      title={name ?? 'web'}
+      title={title}
       src={address}
       sandbox={frameSandbox(address)}
       allow="autoplay; fullscreen; clipboard-write"

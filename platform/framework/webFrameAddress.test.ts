@@ -10,8 +10,9 @@ describe('web frame sources', () => {
     ['html/yingsixieyi/index.html', '/html/yingsixieyi/index.html'],
     ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
     ['HTTP://example.com/', 'HTTP://example.com/'],
-    ['//evil.example/x', '/evil.example/x.html'],
     ['/html/mofang/index', '/html/mofang/index.html'],
+    ['html/中文 页/index', '/html/中文 页/index.html'],
+    ['html/a/index?next=../../window', '/html/a/index.html?next=../../window'],
   ])('%s loads %s', (source, address) => {
     expect(frameAddress(source)).toBe(address);
   });
@@ -23,6 +24,17 @@ describe('web frame sources', () => {
     ['data', 'data:text/html,<script>1</script>'],
     ['file', 'file:///etc/passwd'],
     ['missing', undefined],
+    ['protocol-relative', '//evil.example/x'],
+    ['the shell', 'index'],
+    ['the shell by its file', 'index.html'],
+    ['a window page', '../../window?screen=main'],
+    ['a window page inside the folder', 'html/../window?screen=main'],
+    ['escaped dots', 'html/%2e%2e/window'],
+    ['half-escaped dots', 'html/.%2E/index'],
+    ['a dot segment', 'html/./mofang/index'],
+    ['backslashes', 'html\\..\\window'],
+    ['the folder alone', 'html'],
+    ['a build asset', 'assets/shell'],
   ])('%s source shows a blank frame', (_label, source) => {
     expect(frameAddress(source)).toBe(BLANK_FRAME);
   });

@@ -10,7 +10,7 @@ import { type AlbumEntry, importIntoAlbum, listAlbum, removeFromAlbum } from '..
 import './deviceGrid.css';
 import './album.css';
 import { DeviceMedia } from './picker.tsx';
-import { formatAlbumDate } from './pickerModel.ts';
+import { formatAlbumDate, notStoredText } from './pickerModel.ts';
 
 const ALBUM_CHANGED = 'lunetta-album-changed';
 
@@ -181,8 +181,9 @@ export function AlbumViewer(props: { onClose: () => void }): VNode {
     setBusy(true);
     setFailure(null);
     try {
-      const added = await importIntoAlbum(files);
-      if (added.length === 0) setFailure('没有可导入的照片');
+      const { added, notStored } = await importIntoAlbum(files);
+      if (notStored > 0) setFailure(notStoredText(added.length, notStored));
+      else if (added.length === 0) setFailure('没有可导入的照片');
     } catch (error) {
       console.error('import into the album failed', error);
       setFailure('导入失败');

@@ -8,6 +8,7 @@ import { useState } from 'preact/hooks';
 import type { PermissionStore } from '../bridge/permissions.ts';
 import type { WindowParams } from '../bridge/protocol.ts';
 import type { LunettaShell } from './main.tsx';
+import { describeParams } from './paramsText.ts';
 
 interface Props {
   shell: LunettaShell;
@@ -97,7 +98,7 @@ export function DeveloperMenu({ shell, permissions, onClose }: Props): VNode {
             {stack.map((w, i) => (
               <li key={`${i}-${w.screen}`}>
                 <code>{w.screen}</code> {w.name ? `「${w.name}」` : ''}{' '}
-                <code>{JSON.stringify(w.params)}</code>
+                <code>{describeParams(w.params)}</code>
               </li>
             ))}
           </ol>
@@ -107,8 +108,7 @@ export function DeveloperMenu({ shell, permissions, onClose }: Props): VNode {
           <button
             type="button"
             onClick={() => {
-              permissions.reset();
-              setNote('已清除所有权限');
+              void permissions.reset().then(() => setNote('已清除所有权限'));
             }}
           >
             清除已授予的权限

@@ -6,7 +6,7 @@
  */
 import { toCloneable } from '../bridge/cloneable.ts';
 import * as device from '../bridge/device.ts';
-import type { PermissionStore } from '../bridge/permissions.ts';
+import { NOT_KEPT_MESSAGE, type PermissionStore } from '../bridge/permissions.ts';
 import {
   type AppEvent,
   BRIDGE_TAG,
@@ -18,6 +18,7 @@ import {
   type MediaPickerSettings,
   type ReplyMessage,
   type SafeAreaInsets,
+  type ShellReadyMessage,
   type WindowInfo,
 } from '../bridge/protocol.ts';
 import type { ShellWindow, WindowManager } from './windows.ts';
@@ -30,6 +31,8 @@ export interface ShellUI {
   /** Asks the user to allow `names`; true when allowed. */
   askPermission(names: string[], owner: ShellWindow): Promise<boolean>;
   pickMedia(settings: MediaPickerSettings, owner: ShellWindow): Promise<MediaPickerResult>;
+  /** A line the user should read that needs no answer. */
+  notify(message: string): void;
 }
 
 export interface PaintRecord {
@@ -48,6 +51,7 @@ export class BridgeHost {
   readonly #ui: ShellUI;
   readonly #permissions: PermissionStore;
   readonly #insets: () => SafeAreaInsets;
+  #firstPaint: Array<() => void> = [];
 
   constructor(
     windows: WindowManager,
@@ -60,6 +64,27 @@ export class BridgeHost {
     this.#permissions = permissions;
     this.#insets = insets;
     window.addEventListener('message', (message) => this.#onMessage(message));
+  }
+
+  /**
+   * Tells every window page that the shell listens now. A page that started
+   * before the shell's script ran may have asked before anyone heard.
+   */
+  announce(): void {
+    const message: ShellReadyMessage = { tag: BRIDGE_TAG, kind: 'shell-ready' };
+    for (const win of this.#windows.stack) {
+      try {
+        win.frame.contentWindow?.postMessage(message, location.origin);
+      } catch {
+        // Not loaded far enough to take messages: its own first request is still to come.
+      }
+    }
+  }
+
+  /** Runs `callback` once the first screen has been painted (at once if it has been). */
+  onFirstPaint(callback: () => void): void {
+    if (this.paints.length > 0) callback();
+    else this.#firstPaint.push(callback);
   }
 
   /** Sends an app-wide event to every page of our origin in every open window. */
@@ -146,16 +171,19 @@ export class BridgeHost {
         return;
       }
       case 'checkPermissions':
-        reply(this.#permissions.check(names(request.names)));
+        reply(await this.#permissions.check(names(request.names)));
         return;
       case 'requestPermissions': {
         const list = names(request.names);
-        if (this.#permissions.missing(list).length === 0) {
-          reply(this.#permissions.check(list));
+        if ((await this.#permissions.missing(list)).length === 0) {
+          reply(await this.#permissions.check(list));
           return;
         }
         const allowed = await this.#ui.askPermission(list, owner);
-        reply(this.#permissions.decide(list, allowed));
+        const { results, kept } = await this.#permissions.decide(list, allowed);
+        // The answer holds all the same; the user learns it will be asked again.
+        if (!kept) this.#ui.notify(NOT_KEPT_MESSAGE);
+        reply(results);
         return;
       }
       case 'downloadFile':
@@ -181,6 +209,9 @@ export class BridgeHost {
             paintedAt,
           });
           owner.frame.dataset.painted = 'true';
+          const waiting = this.#firstPaint;
+          this.#firstPaint = [];
+          for (const callback of waiting) callback();
         }
         return;
       }

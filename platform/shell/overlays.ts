@@ -46,6 +46,8 @@ export function dismiss(overlay: Overlay): void {
 export class OverlayQueue {
   #queue: Overlay[] = [];
   readonly #onChange: () => void;
+  readonly #serials = new WeakMap<Overlay, number>();
+  #nextSerial = 1;
 
   constructor(onChange: () => void) {
     this.#onChange = onChange;
@@ -53,6 +55,16 @@ export class OverlayQueue {
 
   get current(): Overlay | undefined {
     return this.#queue[0];
+  }
+
+  /** A number of its own for each overlay, so its view starts afresh when the next one shows. */
+  serial(overlay: Overlay): number {
+    let n = this.#serials.get(overlay);
+    if (n === undefined) {
+      n = this.#nextSerial++;
+      this.#serials.set(overlay, n);
+    }
+    return n;
   }
 
   push(overlay: Overlay): void {

@@ -18,6 +18,7 @@ import {
   limitText,
   type MediaKind,
   matchesKind,
+  notStoredText,
   resolveSettings,
   selectionNumber,
   toggleSelection,
@@ -239,7 +240,7 @@ export function MediaPickerSheet(props: {
     }
     setBusy(true);
     try {
-      const added = await importIntoAlbum(wanted);
+      const { added, notStored } = await importIntoAlbum(wanted);
       setEntries(await listAlbum());
       setGroup(null);
       const step = addToSelection(
@@ -248,7 +249,9 @@ export function MediaPickerSheet(props: {
         look.maxCount,
       );
       setSelected(step.selected);
-      if (step.refused) say(limitText(look.maxCount, look.kind));
+      const full = notStoredText(added.length, notStored, nounOf(look.kind));
+      if (full) say(full);
+      else if (step.refused) say(limitText(look.maxCount, look.kind));
       const first = added[0];
       if (first) {
         requestAnimationFrame(() => {
@@ -260,6 +263,8 @@ export function MediaPickerSheet(props: {
     } catch (error) {
       console.error('import into the album failed', error);
       say('导入失败');
+      // Whatever did get in before the failure shows.
+      listAlbum().then(setEntries, () => {});
     } finally {
       setBusy(false);
     }

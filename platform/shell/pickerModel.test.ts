@@ -13,6 +13,7 @@ import {
   type MediaKind,
   matchesKind,
   mediaKind,
+  notStoredText,
   resolveSettings,
   selectionNumber,
   sortEntries,
@@ -172,6 +173,14 @@ describe('texts', () => {
     [Number.NaN, ''],
   ])('the date %d reads %j', (ms, expected) => {
     expect(formatAlbumDate(ms)).toBe(expected);
+  });
+
+  it.each([
+    [3, 0, null],
+    [3, 2, '已导入 3 张照片，其余 2 张因存储空间已满未能导入'],
+    [0, 4, '存储空间已满，4 张照片未能导入'],
+  ])('an import that stored %i and not %i reads %j', (stored, notStored, expected) => {
+    expect(notStoredText(stored, notStored)).toBe(expected);
   });
 });
 

@@ -249,3 +249,13 @@ export function formatAlbumDate(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
+
+/**
+ * What the user is told when storage ran out during an import: what got in,
+ * and that the rest did not fit. Null when everything was stored.
+ */
+export function notStoredText(stored: number, notStored: number, noun = '照片'): string | null {
+  if (notStored <= 0) return null;
+  if (stored <= 0) return `存储空间已满，${notStored} 张${noun}未能导入`;
+  return `已导入 ${stored} 张${noun}，其余 ${notStored} 张因存储空间已满未能导入`;
+}

@@ -12,6 +12,7 @@ import {
   pageCacheKey,
   parseRange,
   strategyFor,
+  TAKE_OVER,
 } from './swRoutes.ts';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -38,27 +39,58 @@ const OFFLINE_PAGE = `<!doctype html>
 const precacheList = (): string[] => (Array.isArray(PRECACHE) ? PRECACHE : []);
 const APP_CACHE = appCacheName(precacheList());
 
-/** Every listed file, one by one: a file that fails to load is left out, not the whole build. */
+/**
+ * Every listed file. One that cannot be fetched fails the whole install: a
+ * build kept in part must never take over from the last complete one, which
+ * stays in charge until a later try gets everything.
+ */
 async function precache(): Promise<void> {
   const cache = await caches.open(APP_CACHE);
   const queue = [...precacheList()];
+  const missing: string[] = [];
   const worker = async () => {
     for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
       try {
         const url = new URL(path, self.location.origin).href;
+        if (await cache.match(url, LOOKUP)) continue; // kept by an earlier, broken-off try
         const response = await fetch(url, { cache: 'reload' });
-        if (response.ok && !response.redirected) await cache.put(url, response);
+        if (!response.ok || response.redirected) throw new Error(`HTTP ${response.status}`);
+        await cache.put(url, response);
       } catch {
-        // Offline or gone: the page is fetched again the first time it is opened.
+        missing.push(path);
       }
     }
   };
   await Promise.all(Array.from({ length: PRECACHE_PARALLEL }, worker));
+  if (missing.length > 0) {
+    throw new Error(`the build could not be kept whole; missing ${missing.slice(0, 5).join(', ')}`);
+  }
 }
 
+// No skipWaiting here: pages open on the previous build keep loading their
+// lazy parts from its cache until they are gone. A shell already running the
+// new build, alone in the browser, may let this worker take over (below).
 self.addEventListener('install', (event) => {
-  void self.skipWaiting();
   event.waitUntil(precache());
+});
+
+/**
+ * A waiting worker takes over early only for a shell that runs exactly the
+ * build it holds (its script is one of the build's files) and has no other
+ * page open beside it, so no page on the previous build can lose its files.
+ */
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown; asset?: unknown } | null;
+  if (data?.type !== TAKE_OVER || typeof data.asset !== 'string') return;
+  if (!precacheList().includes(data.asset)) return;
+  const sender = event.source as Client | null;
+  event.waitUntil(
+    (async () => {
+      const open = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const pages = open.filter((c) => (c as WindowClient).frameType === 'top-level');
+      if (pages.length === 1 && pages[0]?.id === sender?.id) await self.skipWaiting();
+    })(),
+  );
 });
 
 self.addEventListener('activate', (event) => {
@@ -68,6 +100,8 @@ self.addEventListener('activate', (event) => {
       await Promise.all(
         names.filter((n) => isStaleAppCache(n, APP_CACHE)).map((n) => caches.delete(n)),
       );
+      // A window page's address is fetched while the worker may still be starting.
+      await self.registration.navigationPreload?.enable().catch(() => {});
       await self.clients.claim();
     })(),
   );
@@ -89,7 +123,7 @@ self.addEventListener('fetch', (event) => {
       event.respondWith(cacheFirst(request));
       return;
     case 'network-first':
-      event.respondWith(networkFirst(request, url));
+      event.respondWith(networkFirst(request, url, event.preloadResponse));
       return;
     default:
       return;
@@ -172,10 +206,14 @@ async function cacheFirst(request: Request): Promise<Response> {
   return response;
 }
 
-async function networkFirst(request: Request, url: URL): Promise<Response> {
+async function networkFirst(
+  request: Request,
+  url: URL,
+  preloaded: Promise<Response | undefined>,
+): Promise<Response> {
   const key = pageCacheKey(url);
   try {
-    const response = await fetch(request);
+    const response = (await preloaded.catch(() => undefined)) ?? (await fetch(request));
     if (storable(response)) {
       const copy = response.clone();
       caches

@@ -7,6 +7,9 @@ import { DEVICE_CACHE } from '../bridge/devicePaths.ts';
 
 export const APP_CACHE_PREFIX = 'lunetta-app-';
 
+/** What a shell on the new build posts a waiting worker to let it take over. */
+export const TAKE_OVER = 'lunetta-take-over';
+
 /**
  * How a request is answered:
  * - device: from the album and private files, never the network;

@@ -2,8 +2,20 @@
  * The tab bar: four tabs and a "more" sheet that holds the other top-level
  * screens, so each of the seven is at most two taps away.
  */
+import type { WindowParams } from '../bridge/protocol.ts';
+
 export type IconName =
-  'home' | 'brush' | 'palette' | 'cube' | 'more' | 'grid' | 'image' | 'game' | 'album' | 'tools';
+  | 'home'
+  | 'brush'
+  | 'palette'
+  | 'cube'
+  | 'more'
+  | 'grid'
+  | 'image'
+  | 'game'
+  | 'album'
+  | 'tools'
+  | 'info';
 
 export interface TabItem {
   id: string;
@@ -17,7 +29,10 @@ export interface SheetItem {
   id: string;
   label: string;
   icon: IconName;
+  /** A top-level screen the item makes the root. */
   screen?: string;
+  /** A window the item opens on top of the current screen. */
+  window?: { name: string; screen: string; params: WindowParams };
 }
 
 export const ENTRY_SCREEN = 'main';
@@ -34,6 +49,16 @@ export const MORE_ITEMS: readonly SheetItem[] = [
   { id: 'tab3', label: '分类', icon: 'grid', screen: 'tab3' },
   { id: 'tab6', label: '壁纸', icon: 'image', screen: 'tab6' },
   { id: 'youxi', label: '游戏', icon: 'game', screen: 'youxi' },
+  {
+    id: 'about',
+    label: '关于',
+    icon: 'info',
+    window: {
+      name: 'frrtyr',
+      screen: 'youxixiangqiang',
+      params: { src: 'html/guanyu/index', title: '关于' },
+    },
+  },
   { id: 'album', label: '相册', icon: 'album' },
   { id: 'developer', label: '开发者', icon: 'tools' },
 ];

@@ -4,6 +4,9 @@
  */
 import '../framework/base.css';
 import { bridge } from '../bridge/client.ts';
+import { SHELL_MARK } from '../bridge/protocol.ts';
+import { hasMountedRoot, rootReady } from '../framework/component.tsx';
+import { screenTitle } from './windowTitles.ts';
 
 const SCREEN_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 const screens = import.meta.glob('../../app/pages/*/index.tsx');
@@ -21,9 +24,37 @@ function showMissing(screen: string): void {
   root.append(box);
 }
 
+/**
+ * A window page belongs directly in the shell (or on its own in a tab). One
+ * loaded deeper, inside a frame of some window, would pose as that window.
+ */
+function misplaced(): boolean {
+  const isShell = (w: Window) => {
+    try {
+      return w.document.documentElement.hasAttribute(SHELL_MARK);
+    } catch {
+      return false;
+    }
+  };
+  if (window.parent === window || isShell(window.parent)) return false;
+  let current: Window = window.parent;
+  for (let hops = 0; hops < 10 && current.parent !== current; hops++) {
+    current = current.parent;
+    if (isShell(current)) return true;
+  }
+  return false;
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 async function start(): Promise<void> {
   const screen = new URLSearchParams(location.search).get('screen') ?? '';
   document.documentElement.dataset.screen = screen;
+  document.title = `${screenTitle(screen)} · Lunetta`;
+  if (misplaced()) {
+    showMissing(screen);
+    return;
+  }
   void bridge.ready().then(({ insets }) => {
     const style = document.documentElement.style;
     for (const side of ['top', 'right', 'bottom', 'left'] as const) {
@@ -43,8 +74,12 @@ async function start(): Promise<void> {
   } else {
     showMissing(screen);
   }
+  // Painted means the screen has run its ready work and shows what it filled in.
+  await (hasMountedRoot() ? rootReady : bridge.ready());
   // Two frames: the first lays the screen out, by the second it is on the glass.
-  requestAnimationFrame(() => requestAnimationFrame(() => bridge.painted()));
+  await nextFrame();
+  await nextFrame();
+  bridge.painted();
 }
 
 void start();

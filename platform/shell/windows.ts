@@ -1,12 +1,21 @@
 /**
  * The window stack: one iframe per open window, each showing one screen page.
  * The bottom window is the current tab's root; every window opened on top of
- * it slides in over the whole phone and is closed by the browser's back.
+ * it slides in over the whole phone.
+ *
+ * The stack here is the only record of what is open. The browser's history
+ * holds just two entries of ours, a guard and the entry we sit on, whatever
+ * the depth: a back press lands on the guard, we close the top window (or
+ * dismiss the top overlay) and step onto a fresh entry again. So a close never
+ * waits on history, a frame's own navigations cannot be mistaken for windows,
+ * and no history cap can drop the guard.
+ *
  * Parameters stay here, as values, for the life of the window: the iframe's
  * address names only the screen and the window.
  */
 import { deepFreeze, toCloneable } from '../bridge/cloneable.ts';
 import type { ScreenId, WindowParams } from '../bridge/protocol.ts';
+import { windowTitle } from './windowTitles.ts';
 
 export interface ShellWindow {
   readonly id: string;
@@ -29,21 +38,40 @@ export interface WindowView {
 export const SLIDE_MS = 260;
 
 interface HistoryState {
-  lunetta: 'window' | 'guard';
-  depth: number;
+  lunetta: 'guard' | 'top';
 }
 
-const isOurState = (state: unknown): state is HistoryState =>
-  typeof state === 'object' && state !== null && 'lunetta' in state;
+const GUARD: HistoryState = { lunetta: 'guard' };
+const TOP: HistoryState = { lunetta: 'top' };
+
+const isTopState = (state: unknown): boolean =>
+  typeof state === 'object' && state !== null && (state as HistoryState).lunetta === 'top';
+
+/** The parts of the Navigation API we use; older browsers go without the history clean-up. */
+interface NavigationLike {
+  currentEntry: { key: string } | null;
+  traverseTo(key: string): { finished: Promise<unknown> };
+}
+const navigationApi = (): NavigationLike | undefined =>
+  (globalThis as { navigation?: NavigationLike }).navigation;
 
 let counter = 0;
 const newId = () => `w${Date.now().toString(36)}${(counter++).toString(36)}`;
+
+/** A window frame's page address: the screen and the window, never the parameters. */
+export const windowAddress = (screen: ScreenId, id: string) =>
+  `/window.html?screen=${encodeURIComponent(screen)}&w=${id}`;
 
 export class WindowManager {
   readonly #rootLayer: HTMLElement;
   readonly #topLayer: HTMLElement;
   readonly #onChange: () => void;
   #stack: ShellWindow[] = [];
+  #guardKey: string | null = null;
+  /** history.length right after we last stepped onto our entry; more means frames navigated. */
+  #lengthAtTop = 0;
+  /** A traversal of our own to the guard is under way: its arrival is no back press. */
+  #rebasing = false;
 
   /** Answers a back press first when something (a dialog, a sheet) sits above the windows. */
   interceptBack: (() => boolean) | null = null;
@@ -52,9 +80,10 @@ export class WindowManager {
     this.#rootLayer = rootLayer;
     this.#topLayer = topLayer;
     this.#onChange = onChange;
-    // Back at the root must not leave the app: a guard entry sits below it.
-    history.replaceState({ lunetta: 'guard', depth: 0 } satisfies HistoryState, '');
-    history.pushState({ lunetta: 'window', depth: 0 } satisfies HistoryState, '');
+    // Back at the root must not leave the app: the guard entry sits below ours.
+    history.replaceState(GUARD, '');
+    this.#guardKey = navigationApi()?.currentEntry?.key ?? null;
+    this.#stepOntoTop();
     window.addEventListener('popstate', (event) => this.#onPopState(event.state));
   }
 
@@ -102,66 +131,84 @@ export class WindowManager {
     return undefined;
   }
 
-  #makeFrame(screen: ScreenId, name: string, params: WindowParams | undefined, root: boolean) {
-    const id = newId();
-    const frame = document.createElement('iframe');
+  #makeWindow(
+    screen: ScreenId,
+    name: string,
+    params: WindowParams | undefined,
+    root: boolean,
+    frame: HTMLIFrameElement = document.createElement('iframe'),
+    id = newId(),
+  ): ShellWindow {
     frame.className = root ? 'shell-window shell-window-root' : 'shell-window';
     if (!root) frame.style.transitionDuration = `${SLIDE_MS}ms`;
-    frame.title = screen;
     frame.dataset.screen = screen;
     frame.dataset.windowName = name;
     frame.dataset.windowId = id;
     frame.setAttribute('allow', 'autoplay; fullscreen; clipboard-write');
-    frame.src = `/window.html?screen=${encodeURIComponent(screen)}&w=${id}`;
-    const cloned = params === undefined ? {} : (toCloneable(params) ?? {});
-    const win: ShellWindow = {
+    const address = windowAddress(screen, id);
+    if (frame.getAttribute('src') !== address) frame.src = address;
+    let kept: WindowParams = {};
+    if (params !== undefined) {
+      const cloned = toCloneable(params);
+      if (typeof cloned === 'object' && cloned !== null && !Array.isArray(cloned)) {
+        kept = cloned as WindowParams;
+      }
+    }
+    const frozen = deepFreeze(kept);
+    frame.title = windowTitle(screen, frozen);
+    return {
       id,
       screen,
       name,
-      params: deepFreeze(typeof cloned === 'object' ? (cloned as WindowParams) : {}),
+      params: frozen,
       frame,
       openedAt: performance.now(),
       hasParams: params !== undefined,
     };
+  }
+
+  /**
+   * Takes over a root window frame the page markup already holds, so the
+   * first screen starts loading with the shell instead of after it.
+   */
+  adoptRoot(frame: HTMLIFrameElement, screen: ScreenId, id: string): ShellWindow {
+    for (const w of this.#stack) w.frame.remove();
+    const win = this.#makeWindow(screen, '', undefined, true, frame, id);
+    this.#stack = [win];
+    if (frame.parentElement !== this.#rootLayer) this.#rootLayer.append(frame);
+    this.#onChange();
     return win;
   }
 
   /** Shows `screen` as the root, closing every window (a tab switch). */
   setRoot(screen: ScreenId): ShellWindow {
     for (const w of this.#stack) w.frame.remove();
-    const win = this.#makeFrame(screen, '', undefined, true);
+    const win = this.#makeWindow(screen, '', undefined, true);
     this.#stack = [win];
     this.#rootLayer.append(win.frame);
-    if ((history.state as HistoryState | null)?.depth !== 0) {
-      history.pushState({ lunetta: 'window', depth: 0 } satisfies HistoryState, '');
-    }
+    this.#cleanHistory();
     this.#onChange();
     return win;
   }
 
   /** Opens a window on top; a name already in use opens another window all the same. */
   open(name: string, screen: ScreenId, params?: WindowParams): ShellWindow {
-    const win = this.#makeFrame(screen, name, params, false);
+    const win = this.#makeWindow(screen, name, params, false);
     win.frame.classList.add('shell-window-entering');
     this.#stack.push(win);
     this.#topLayer.append(win.frame);
     requestAnimationFrame(() =>
       requestAnimationFrame(() => win.frame.classList.remove('shell-window-entering')),
     );
-    history.pushState({ lunetta: 'window', depth: this.depth } satisfies HistoryState, '');
     this.#onChange();
     return win;
   }
 
-  /** Closes `win`: the top one goes through history, so back and forward stay in step. */
+  /** Closes exactly `win`, at once, wherever it sits; a tab's root stays. */
   close(win: ShellWindow): void {
-    const index = this.#stack.indexOf(win);
-    if (index <= 0) return; // A tab's root stays.
-    if (win === this.top) {
-      history.back();
-      return;
-    }
+    if (this.#stack.indexOf(win) <= 0) return;
     this.#remove(win);
+    this.#cleanHistory();
   }
 
   #remove(win: ShellWindow): void {
@@ -171,30 +218,54 @@ export class WindowManager {
     const { frame } = win;
     frame.classList.add('shell-window-leaving');
     frame.style.pointerEvents = 'none';
+    frame.inert = true;
     const gone = () => frame.remove();
     frame.addEventListener('transitionend', gone, { once: true });
     setTimeout(gone, SLIDE_MS + 100);
     this.#onChange();
   }
 
+  #stepOntoTop(): void {
+    history.pushState(TOP, '');
+    this.#lengthAtTop = history.length;
+  }
+
+  /**
+   * Links followed inside a window's frames add history entries of their own.
+   * Once such a window is gone they would be dead back steps, so we go back to
+   * the guard and step onto a fresh entry, which drops them all.
+   */
+  #cleanHistory(): void {
+    if (this.#rebasing || history.length <= this.#lengthAtTop) return;
+    const navigation = navigationApi();
+    if (!navigation || !this.#guardKey) return;
+    this.#rebasing = true;
+    try {
+      navigation.traverseTo(this.#guardKey).finished.catch(() => {
+        this.#rebasing = false;
+      });
+    } catch {
+      this.#rebasing = false;
+    }
+  }
+
+  #back(): void {
+    if (this.interceptBack?.()) return;
+    const top = this.top;
+    if (top && this.depth > 0) this.#remove(top);
+  }
+
   #onPopState(state: unknown): void {
-    if (this.interceptBack?.()) {
-      // The press went to a dialog; the window it would have closed stays.
-      history.pushState({ lunetta: 'window', depth: this.depth } satisfies HistoryState, '');
+    if (isTopState(state)) {
+      // Forward onto our entry again (there is nothing ahead of it to go to).
+      this.#rebasing = false;
       return;
     }
-    const ours = isOurState(state) ? state : null;
-    const target = ours?.lunetta === 'window' ? ours.depth : 0;
-    while (this.depth > target) {
-      const top = this.top;
-      if (!top) break;
-      this.#remove(top);
+    if (this.#rebasing) {
+      this.#rebasing = false;
+    } else {
+      this.#back();
     }
-    if (!ours || ours.lunetta === 'guard') {
-      history.pushState({ lunetta: 'window', depth: 0 } satisfies HistoryState, '');
-    } else if (target > this.depth) {
-      // Forward into windows that are gone: step back to where we are.
-      history.go(this.depth - target);
-    }
+    this.#stepOntoTop();
   }
 }

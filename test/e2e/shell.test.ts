@@ -39,7 +39,8 @@ test.describe('phone shell', () => {
       .allTextContents();
     await page.goBack(); // dismisses the sheet, as a phone's back would
     await expect(page.getByRole('menu', { name: '更多' })).toHaveCount(0);
-    for (const label of labels.filter((l) => l !== '相册' && l !== '开发者')) {
+    // The sheet's other entries open a window or an overlay, not a top-level screen.
+    for (const label of labels.filter((l) => !['关于', '相册', '开发者'].includes(l))) {
       await more.click();
       await page.getByRole('menuitem', { name: label }).click();
       reached.add(await rootScreen());

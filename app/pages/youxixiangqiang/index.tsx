@@ -26,7 +26,19 @@ export class Htmlff extends Component<Data> {
       paddingLeft: 18,
       paddingRight: 18,
     },
-    '.back': { ...headerText, flexShrink: 0, cursor: 'pointer', whiteSpace: 'pre' },
+    '.back': {
+      ...headerText,
+      flexShrink: 0,
+      cursor: 'pointer',
+      whiteSpace: 'pre',
+      // A real button, dressed as the header's text.
+      border: 0,
+      padding: 0,
+      margin: 0,
+      background: 'none',
+      fontFamily: 'inherit',
+      lineHeight: 'inherit',
+    },
     '.title': {
       ...headerText,
       flexShrink: 1,
@@ -68,21 +80,28 @@ export class Htmlff extends Component<Data> {
         <View class="page">
           <ScrollView scrollY class="inner">
             <View class="header">
-              <Text
+              <button
+                type="button"
                 class="back"
-                role="button"
                 aria-label="返回"
                 data-testid="back"
                 onClick={() => this.fanhui()}
               >
                 {' 〈 '}
-              </Text>
+              </button>
               <Text class="title" data-testid="title">
                 {this.title()}
               </Text>
               <Text class="end">{''}</Text>
             </View>
-            {this.data.src ? <WebFrame name="mainff" src={this.data.src} class="frame" /> : null}
+            {this.data.src ? (
+              <WebFrame
+                name="mainff"
+                src={this.data.src}
+                class="frame"
+                title={this.title() || '文章内容'}
+              />
+            ) : null}
           </ScrollView>
         </View>
       </ScrollView>
