@@ -56,6 +56,35 @@ async function drag(page: Page, from: [number, number], dx: number) {
   await page.mouse.up();
 }
 
+/** One touch event on the canvas; answers whether its default (scrolling) was prevented. */
+function touch(page: Page, type: 'touchstart' | 'touchmove' | 'touchend', x: number, y: number) {
+  return page.evaluate(
+    ([kind, px, py]) => {
+      const canvas = document.getElementById('canvas')!;
+      const point = new Touch({ identifier: 1, target: canvas, clientX: px, clientY: py });
+      const init = {
+        touches: kind === 'touchend' ? [] : [point],
+        changedTouches: [point],
+        cancelable: true,
+        bubbles: true,
+      };
+      return !canvas.dispatchEvent(new TouchEvent(kind, init));
+    },
+    [type, x, y] as const,
+  );
+}
+
+/** A finger drag with frames drawn while it lasts. */
+async function touchDrag(page: Page, from: [number, number], dx: number) {
+  const prevented = [await touch(page, 'touchstart', ...from)];
+  for (let step = 1; step <= 5; step++) {
+    prevented.push(await touch(page, 'touchmove', from[0] + (dx * step) / 5, from[1]));
+    await page.clock.runFor(20);
+  }
+  prevented.push(await touch(page, 'touchend', from[0] + dx, from[1]));
+  return prevented.every(Boolean);
+}
+
 /** Alpha of the canvas pixel at (x, y): 0 where nothing was painted and the backdrop shows. */
 function alphaAt(page: Page, x: number, y: number) {
   return page.evaluate(
@@ -158,4 +187,20 @@ test.describe('gallery: walking and turning', () => {
     expect(state.camera.ry).toBeCloseTo(1.5, 3);
     expect(state.camera.z).toBeCloseTo(visit.z, 0);
   });
+
+  test('a finger drag turns too, and keeps the page from scrolling', async ({ page }) => {
+    await openGallery(page);
+    expect(await touchDrag(page, [200, 500], 80)).toBe(true);
+    expect((await sceneState(page)).target.ry).toBeCloseTo(-0.8, 9);
+    // A second drag continues the sum.
+    await touchDrag(page, [200, 500], -30);
+    await page.clock.runFor(SETTLE_MS);
+    expect((await sceneState(page)).camera.ry).toBeCloseTo(-0.5, 3);
+  });
+});
+
+test('gallery: "开始制作" moves the frame to the picking page', async ({ page }) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: '开始制作' }).click();
+  await page.waitForURL(/\/html\/gallery\/uploadimg\.html$/);
 });
