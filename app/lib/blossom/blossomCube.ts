@@ -1,0 +1,131 @@
+/**
+ * The cherry-blossom photo cube page, both copies: the photos on the inner and
+ * outer cube, the pond of blossoms under it, the phone check for where the cube
+ * sits, and the music. Only one copy has controls for the music.
+ */
+import './blossomCube.css';
+import { fillSlots, PHOTO_SET_KEYS, readPhotoSet } from '../photoSet/photoSet.ts';
+import { AudioControl, type PlayerControls } from './musicPlayer.ts';
+import { isPhone } from './phoneCheck.ts';
+import { Renderer } from './renderer.ts';
+import { stickyHover } from './stickyHover.ts';
+
+export const FACES = 6;
+export const INNER_DEFAULTS = Array.from({ length: FACES }, (_, i) => `imgs/inner${i + 1}.svg`);
+export const OUTER_DEFAULTS = Array.from({ length: FACES }, (_, i) => `imgs/outer${i + 1}.svg`);
+/** The track the page plays; the folder's other track is never played. */
+export const TRACK = 'mp3/petals-on-water.wav';
+
+// Where the cube's top-left corner sits, as shares of the page width.
+const LEFT_SHARE = 0.42;
+const TOP_SHARE = 0.22;
+const PHONE_TOP_SHARE = 0.65;
+
+export interface BlossomCubeOptions {
+  /** Play and pause icons, progress bar and times. */
+  player: boolean;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  parent: Element,
+) {
+  const node = document.createElement(tag);
+  node.className = className;
+  parent.appendChild(node);
+  return node;
+}
+
+function buildCube(): HTMLElement {
+  const box = element('div', 'blossom-box', document.body);
+  box.id = 'blossom-box';
+  box.setAttribute('role', 'img');
+  box.setAttribute('aria-label', '樱花相册');
+  const spin = element('div', 'blossom-spin', box);
+  const set = readPhotoSet(PHOTO_SET_KEYS.blossom);
+  const boxes: [string, string[]][] = [
+    ['minbox', fillSlots(set, INNER_DEFAULTS)],
+    ['maxbox', fillSlots(set, OUTER_DEFAULTS)],
+  ];
+  for (const [name, pictures] of boxes) {
+    const cube = element('div', name, spin);
+    pictures.forEach((picture, i) => {
+      const face = element('div', `face face-${i + 1}`, cube);
+      face.dataset.picture = picture;
+      face.style.backgroundImage = `url(${JSON.stringify(picture)})`;
+    });
+  }
+  stickyHover(box);
+  return box;
+}
+
+function placeCube(box: HTMLElement, phone: boolean): void {
+  const width = document.documentElement.clientWidth;
+  box.style.left = `${width * LEFT_SHARE}px`;
+  box.style.top = `${width * (phone ? PHONE_TOP_SHARE : TOP_SHARE)}px`;
+}
+
+function buildPlayer(): PlayerControls {
+  const player = element('div', 'blossom-player', document.body);
+  const play = element('button', 'icon play', player);
+  play.type = 'button';
+  play.setAttribute('aria-label', '播放');
+  play.style.backgroundImage = 'url(imgs/play.svg)';
+  const pause = element('button', 'icon pause', player);
+  pause.type = 'button';
+  pause.setAttribute('aria-label', '暂停');
+  pause.style.backgroundImage = 'url(imgs/pause.svg)';
+  pause.hidden = true;
+  const area = element('div', 'area', player);
+  const bar = element('div', 'bar', area);
+  bar.setAttribute('role', 'slider');
+  bar.setAttribute('aria-label', '播放进度');
+  bar.setAttribute('aria-valuemin', '0');
+  bar.setAttribute('aria-valuemax', '100');
+  bar.setAttribute('aria-valuenow', '0');
+  bar.tabIndex = 0;
+  const fill = element('div', 'fill', bar);
+  element('div', 'knob', fill);
+  const times = element('div', 'times', area);
+  const elapsed = element('span', 'elapsed', times);
+  const total = element('span', 'total', times);
+  elapsed.textContent = '00:00';
+  total.textContent = '00:00';
+  return { play, pause, bar, fill, elapsed, total };
+}
+
+/** The page-wide renderer, for the page's own tools (the bench times its frames). */
+export interface BlossomWindow extends Window {
+  RENDERER?: Renderer;
+}
+
+export function startBlossomCube({ player }: BlossomCubeOptions): void {
+  const pond = element('div', 'jsi-cherry-container', document.body);
+  pond.id = 'jsi-cherry-container';
+  const box = buildCube();
+  const start = element('a', 'blossom-start', document.body);
+  start.href = 'uploadimg.html';
+  start.textContent = '开始制作';
+
+  const audio = element('audio', '', document.body);
+  audio.id = 'blossom-music';
+  audio.hidden = true;
+  audio.src = TRACK;
+  const controls = player ? buildPlayer() : null;
+
+  const ready = () => {
+    new AudioControl(audio.id, controls);
+    const renderer = new Renderer(pond);
+    (window as BlossomWindow).RENDERER = renderer;
+    renderer.init();
+    const phone = isPhone(navigator.userAgent);
+    placeCube(box, phone);
+    if (phone) {
+      console.log(box);
+      console.log('移动端');
+    }
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready);
+  else ready();
+}

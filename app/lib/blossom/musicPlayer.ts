@@ -1,0 +1,88 @@
+/**
+ * The blossom cube's music: a hidden track that starts on its own and is paused
+ * as soon as its length is known. With controls given, play and pause icons and
+ * a progress bar that seeks where a touch ends; without, nothing ever starts it.
+ */
+import { fillRatio, secondToMin, seekRatio } from './playerTimes.ts';
+
+export interface PlayerControls {
+  play: HTMLElement;
+  pause: HTMLElement;
+  bar: HTMLElement;
+  fill: HTMLElement;
+  elapsed: HTMLElement;
+  total: HTMLElement;
+}
+
+const TICK_MS = 1000;
+const UNKNOWN_TIME = '00:00';
+
+export class AudioControl {
+  readonly audio: HTMLAudioElement;
+  /** Whether the track's length is known, and so whether the controls work. */
+  ready = false;
+
+  constructor(
+    id: string,
+    private readonly controls: PlayerControls | null = null,
+  ) {
+    this.audio = document.getElementById(id) as HTMLAudioElement;
+    const audio = this.audio;
+    const onLength = () => {
+      if (this.ready || !Number.isFinite(audio.duration)) return;
+      audio.pause();
+      this.ready = true;
+    };
+    audio.addEventListener('loadedmetadata', onLength);
+    audio.addEventListener('durationchange', onLength);
+    if (audio.readyState >= HTMLMediaElement.HAVE_METADATA) onLength();
+    audio.autoplay = true;
+    // The browser may refuse to start a track without a gesture; it is paused at once anyway.
+    audio.play().catch(() => {});
+    if (controls) this.bind(controls);
+    setInterval(() => this.setTimeShow(audio.currentTime), TICK_MS);
+  }
+
+  private bind(c: PlayerControls): void {
+    c.play.addEventListener('click', () => {
+      if (!this.ready) return;
+      this.audio.play().catch(() => {});
+      c.play.hidden = true;
+      c.pause.hidden = false;
+    });
+    c.pause.addEventListener('click', () => {
+      if (!this.ready) return;
+      this.audio.pause();
+      c.play.hidden = false;
+      c.pause.hidden = true;
+    });
+    c.bar.addEventListener('touchend', (event) => {
+      const touch = event.changedTouches[0];
+      if (touch) this.seekTo(touch.clientX);
+    });
+    // A mouse has no touches; its release seeks the same way.
+    c.bar.addEventListener('pointerup', (event) => {
+      if (event.pointerType === 'mouse') this.seekTo(event.clientX);
+    });
+  }
+
+  private seekTo(clientX: number): void {
+    const c = this.controls;
+    if (!this.ready || !c) return;
+    const box = c.bar.getBoundingClientRect();
+    const ratio = seekRatio(clientX - box.left, box.width);
+    this.audio.currentTime = ratio * this.audio.duration;
+    c.fill.style.width = `${ratio * 100}%`;
+  }
+
+  /** Shows the position `t` (seconds) and the length in the texts and the bar. */
+  setTimeShow(t: number): void {
+    const c = this.controls;
+    if (!c) return;
+    const length = this.audio.duration;
+    const known = Number.isFinite(length);
+    c.elapsed.textContent = secondToMin(t);
+    c.total.textContent = known ? secondToMin(length) : UNKNOWN_TIME;
+    if (known) c.fill.style.width = `${fillRatio(t, length) * 100}%`;
+  }
+}

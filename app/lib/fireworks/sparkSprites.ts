@@ -1,0 +1,108 @@
+/**
+ * Drawing sparks and rockets. A spark is a radial gradient (white core, its hue,
+ * a faint rim) filled into a circle whose radius flickers each frame. Building
+ * 400 gradients a frame costs more than the frame may take, so each hue's
+ * gradient is drawn once into a strip of pre-cut circles, one per flicker radius,
+ * and a spark is one scaled copy out of that strip. Only fully opaque sparks are
+ * cached (every spark of a burst is); anything else is drawn as a gradient.
+ */
+import type { Particle, Rocket } from './particles.ts';
+
+/** The spark size a strip is drawn at; sparks are born at 10 and only shrink. */
+const SPRITE_SIZE = 16;
+/** Flicker radii as shares of the size: this many steps, plus the full radius. */
+const FLICKER_STEPS = 32;
+const PADDING = 1;
+const CELL = 2 * (SPRITE_SIZE + PADDING);
+const INNER_RADIUS = 0.1;
+const RIM_ALPHA = 0.1;
+
+export type Context2D = CanvasRenderingContext2D;
+
+function sparkGradient(
+  context: Context2D,
+  x: number,
+  y: number,
+  size: number,
+  hue: number,
+  alpha: number,
+) {
+  const gradient = context.createRadialGradient(x, y, INNER_RADIUS, x, y, size / 2);
+  gradient.addColorStop(0.1, `rgba(255,255,255,${alpha})`);
+  gradient.addColorStop(0.8, `hsla(${hue},100%,50%,${alpha})`);
+  gradient.addColorStop(1, `hsla(${hue},100%,50%,${RIM_ALPHA})`);
+  return gradient;
+}
+
+function fillCircle(context: Context2D, x: number, y: number, radius: number) {
+  context.beginPath();
+  context.arc(x, y, radius, 0, Math.PI * 2, true);
+  context.closePath();
+  context.fill();
+}
+
+export class SparkPainter {
+  private readonly strips = new Map<number, HTMLCanvasElement>();
+
+  constructor(
+    private readonly random: () => number,
+    private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+  ) {}
+
+  /** One strip per hue: cell k holds the circle of radius k / FLICKER_STEPS of the size. */
+  private strip(hue: number): HTMLCanvasElement {
+    let strip = this.strips.get(hue);
+    if (strip) return strip;
+    strip = this.makeCanvas();
+    strip.width = CELL * (FLICKER_STEPS + 1);
+    strip.height = CELL;
+    const context = strip.getContext('2d')!;
+    for (let k = 0; k <= FLICKER_STEPS; k++) {
+      const x = k * CELL + CELL / 2;
+      const y = CELL / 2;
+      // A step stands for the middle of the radii it covers; the last is the full one.
+      const share = k === FLICKER_STEPS ? 1 : (k + 0.5) / FLICKER_STEPS;
+      context.fillStyle = sparkGradient(context, x, y, SPRITE_SIZE, hue, 1);
+      fillCircle(context, x, y, share * SPRITE_SIZE);
+    }
+    this.strips.set(hue, strip);
+    return strip;
+  }
+
+  spark(context: Context2D, spark: Particle): void {
+    const { x, y } = spark.pos;
+    const flicker = spark.flick ? this.random() : 1;
+    if (spark.alpha !== 1) {
+      context.fillStyle = sparkGradient(context, x, y, spark.size, spark.color, spark.alpha);
+      fillCircle(context, x, y, flicker * spark.size);
+      return;
+    }
+    const step = spark.flick
+      ? Math.min(FLICKER_STEPS - 1, Math.floor(flicker * FLICKER_STEPS))
+      : FLICKER_STEPS;
+    const scale = spark.size / SPRITE_SIZE;
+    const drawn = CELL * scale;
+    context.drawImage(
+      this.strip(spark.color),
+      step * CELL,
+      0,
+      CELL,
+      CELL,
+      x - drawn / 2,
+      y - drawn / 2,
+      drawn,
+      drawn,
+    );
+  }
+
+  /** Rockets are few: each gets its own gradient, white fading to black. */
+  rocket(context: Context2D, rocket: Rocket): void {
+    const { x, y } = rocket.pos;
+    const radius = rocket.flick ? (this.random() * rocket.size) / 2 + rocket.size / 2 : rocket.size;
+    const gradient = context.createRadialGradient(x, y, INNER_RADIUS, x, y, rocket.size / 2);
+    gradient.addColorStop(0.1, `rgba(255,255,255,${rocket.alpha})`);
+    gradient.addColorStop(1, `rgba(0,0,0,${rocket.alpha})`);
+    context.fillStyle = gradient;
+    fillCircle(context, x, y, radius);
+  }
+}
