@@ -113,6 +113,29 @@ test.describe('feedback form', () => {
     expect(r).toBeGreaterThan(150);
     expect(g! + b!).toBeLessThan(60);
   });
+
+  test('keeps the whole panel on the page with the content box pulled to its largest', async ({
+    page,
+  }) => {
+    // The frame of the titled host, a full phone, and a short one where the panel flows instead.
+    for (const [width, height] of [
+      [390, 770],
+      [390, 844],
+      [390, 560],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.goto('/html/fankui/index.html');
+      await page.getByLabel('内容:').evaluate((box) => {
+        (box as HTMLElement).style.height = '1000px';
+      });
+      const content = await page.getByLabel('内容:').boundingBox();
+      expect(content?.height).toBeLessThanOrEqual(300);
+      const panel = await page.locator('main').boundingBox();
+      const pageHeight = await page.evaluate(() => document.documentElement.scrollHeight);
+      expect(panel?.y).toBeGreaterThanOrEqual(0);
+      expect((panel?.y ?? 0) + (panel?.height ?? 0)).toBeLessThanOrEqual(pageHeight + 1);
+    }
+  });
 });
 
 test.describe('privacy policy and user agreement', () => {
@@ -248,6 +271,26 @@ test.describe('about page', () => {
       await page.goto(`/html/${path}/index.html`);
       await expect(page.locator('h1')).toBeVisible();
       await expect(page.getByRole('link', { name: '〈 返回' })).toBeHidden();
+    });
+  }
+});
+
+test.describe('at a phone width of 390 px', () => {
+  for (const path of [
+    'fankui',
+    'yingsixieyi',
+    'yonghuxieyi',
+    'baike',
+    'guanyu',
+    'partnerads_frm',
+  ]) {
+    test(`${path} fits the width of the page`, async ({ page }) => {
+      await page.goto(`/html/${path}/index.html`);
+      const widths = await page.evaluate(() => ({
+        page: document.documentElement.scrollWidth,
+        view: window.innerWidth,
+      }));
+      expect(widths.page).toBeLessThanOrEqual(widths.view);
     });
   }
 });
