@@ -145,10 +145,6 @@ test.describe('gallery: walking and turning', () => {
     expect(await alphaAt(page, 195, 422)).toBe(255);
     expect(await alphaAt(page, 242, 383)).toBe(0);
 
-    const before = await sceneState(page);
-    await tap(page, 195, 40);
-    expect(await sceneState(page)).toMatchObject({ aimedAt: 0, target: before.target });
-
     await tap(page, 195, 422);
     let state = await sceneState(page);
     expect(state.aimedAt).toBe(2);
@@ -161,6 +157,10 @@ test.describe('gallery: walking and turning', () => {
     await page.clock.runFor(SETTLE_MS);
     state = await sceneState(page);
     expect(state.camera.z).toBeCloseTo(state.target.z, 0);
+
+    // Bare wall above the picture: the visit stands.
+    await tap(page, 195, 100);
+    expect(await sceneState(page)).toMatchObject({ aimedAt: 2, target: state.target });
 
     // Up close, the picture fills the middle of the screen; tapping it again goes back.
     await tap(page, 195, 500);
