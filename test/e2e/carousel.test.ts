@@ -1,0 +1,144 @@
+/** The photo carousel on its own page: its photos, its ring, dragging, coasting and the wheel. */
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const PAGE = '/html/photo-carousel/index.html';
+const PHOTOS = [
+  '/html/cube-wall/imgs/1.svg',
+  '/html/cube-wall/imgs/2.svg',
+  '/html/cube-wall/imgs/3.svg',
+];
+
+async function open(page: Page, set?: string[]) {
+  if (set) {
+    await page.addInitScript(
+      (text) => localStorage.setItem('zhappianqiangList', text),
+      JSON.stringify(set),
+    );
+  }
+  await page.goto(PAGE);
+}
+
+const dragTransform = (page: Page) =>
+  page.locator('#drag-container').evaluate((el) => (el as HTMLElement).style.transform);
+
+const state = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        lunettaCarousel: {
+          state: () => { tX: number; tY: number; radius: number; coasting: boolean };
+        };
+      }
+    ).lunettaCarousel.state(),
+  );
+
+test('three photos fill pictures 1 to 3; the others keep theirs and the clip plays on its own', async ({
+  page,
+}) => {
+  await open(page, PHOTOS);
+  const pictures = page.locator('#spin-container img');
+  await expect(pictures).toHaveCount(7);
+  expect(await pictures.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))).toEqual([
+    ...PHOTOS,
+    './imgs/4.svg',
+    './imgs/5.svg',
+    './imgs/6.svg',
+    './imgs/7.svg',
+  ]);
+  await expect(pictures.nth(2)).toHaveJSProperty('complete', true);
+  expect(
+    await pictures.nth(2).evaluate((img) => (img as HTMLImageElement).naturalWidth),
+  ).toBeGreaterThan(0);
+  const video = page.locator('#spin-container video');
+  await expect(video).toHaveAttribute('src', /clip.*\.webm$/);
+  await expect
+    .poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime))
+    .toBeGreaterThan(0);
+});
+
+test('the ring flies out last member first, turns in reverse once a minute, and the wheel moves all at once', async ({
+  page,
+}) => {
+  await open(page);
+  const members = page.locator('#spin-container .member');
+  await expect(members).toHaveCount(8);
+  await expect
+    .poll(() => members.first().evaluate((el) => (el as HTMLElement).style.transform))
+    .not.toBe('');
+  const layout = await members.evaluateAll((els) =>
+    els.map((el) => [
+      (el as HTMLElement).style.transform,
+      (el as HTMLElement).style.transitionDelay,
+    ]),
+  );
+  expect(layout).toEqual(
+    [0, 1, 2, 3, 4, 5, 6, 7].map((i) => [
+      `rotateY(${i * 45}deg) translateZ(240px)`,
+      `${(8 - i) / 4}s`,
+    ]),
+  );
+  const spin = await page.locator('#spin-container').evaluate((el) => {
+    const style = getComputedStyle(el);
+    return [
+      style.animationName,
+      style.animationDuration,
+      style.animationTimingFunction,
+      style.animationIterationCount,
+    ];
+  });
+  expect(spin).toEqual(['spinRevert', '60s', 'linear', 'infinite']);
+  await expect(page.locator('#ground')).toHaveCSS('width', '720px');
+
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, -100);
+  await expect.poll(async () => (await state(page)).radius).toBeGreaterThan(240);
+  const { radius } = await state(page);
+  const after = await members.evaluateAll((els) =>
+    els.map((el) => [
+      (el as HTMLElement).style.transform,
+      (el as HTMLElement).style.transitionDelay,
+    ]),
+  );
+  expect(after).toEqual(
+    [0, 1, 2, 3, 4, 5, 6, 7].map((i) => [`rotateY(${i * 45}deg) translateZ(${radius}px)`, '0s']),
+  );
+  // The floor keeps its first size.
+  await expect(page.locator('#ground')).toHaveCSS('width', '720px');
+});
+
+test('a drag downward stops the tilt at 180 and a drag back leaves it at once; release coasts and the turning resumes', async ({
+  page,
+}) => {
+  await open(page);
+  await expect(page.locator('#drag-container')).toHaveCSS('transform', /matrix3d/);
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.move(195, 60);
+    await page.mouse.down();
+    await page.mouse.move(195, 800, { steps: 10 });
+    await page.mouse.up();
+  }
+  await expect.poll(() => dragTransform(page)).toBe('rotateX(-180deg) rotateY(0deg)');
+  expect((await state(page)).tY).toBe(180);
+
+  // The press stops the coasting where it is; ten px up is one degree off the limit.
+  await page.mouse.move(195, 400);
+  await page.mouse.down();
+  await page.mouse.move(195, 390);
+  expect(await dragTransform(page)).toBe('rotateX(-179deg) rotateY(0deg)');
+  await page.mouse.move(215, 390);
+  expect(await dragTransform(page)).toBe('rotateX(-179deg) rotateY(2deg)');
+  await page.mouse.up();
+
+  const spin = page.locator('#spin-container');
+  await expect(spin).toHaveCSS('animation-play-state', 'paused');
+  await expect.poll(async () => (await state(page)).coasting).toBe(false);
+  await expect(spin).toHaveCSS('animation-play-state', 'running');
+  // The last move was 20 px across: it coasts on, decaying by 0.95 a tick, until under 0.5.
+  let coast = 0;
+  for (let desX = 20 * 0.95; ; desX *= 0.95) {
+    coast += desX * 0.1;
+    if (desX < 0.5) break;
+  }
+  expect((await state(page)).tX).toBeCloseTo(2 + coast, 6);
+});

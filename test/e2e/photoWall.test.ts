@@ -1,0 +1,82 @@
+/** The 3D photo wall on its own page: photo 1 on every tile, a flat start, focus and presses. */
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const PAGE = '/html/photo-carousel/3dzhaopianqiang/index.html';
+
+interface WallState {
+  screen: { w: number; h: number; x: number; y: number };
+  focused: number;
+  camera: { x: number; y: number };
+  targets: number[];
+  depths: number[];
+}
+
+const state = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { lunettaPhotoWall: { state: () => WallState } }
+    ).lunettaPhotoWall.state(),
+  );
+
+const tiles = (page: Page) => page.locator('#screen img');
+
+test('right after setup the wall is flat and centred, every tile showing photo 1 of the set', async ({
+  page,
+}) => {
+  const photo = '/html/photo-carousel/imgs/2.svg';
+  await page.addInitScript(
+    (text) => localStorage.setItem('mofangListzhapiaonqiang', text),
+    JSON.stringify([photo, '/html/photo-carousel/imgs/3.svg']),
+  );
+  await page.goto(PAGE);
+  await expect(tiles(page)).toHaveCount(36);
+  const sources = await tiles(page).evaluateAll((imgs) =>
+    imgs.map((img) => new URL((img as HTMLImageElement).src).pathname),
+  );
+  expect(new Set(sources)).toEqual(new Set([photo]));
+
+  const rects = await tiles(page).evaluateAll((imgs) =>
+    imgs.map((img) => {
+      const s = (img as HTMLElement).style;
+      return [s.left, s.top, s.width, s.height].map((v) => Number.parseFloat(v));
+    }),
+  );
+  const { screen, camera } = (await state(page))!;
+  expect(camera).toEqual({ x: 0, y: 0 });
+  // Flat: every tile at half the source picture's 100 × 94; centred: the grid's middle is the area's.
+  for (const [, , width, height] of rects) expect([width, height]).toEqual([50, 47]);
+  const [first, last] = [rects[0]!, rects[35]!];
+  expect((first[0]! + last[0]! + 50) / 2).toBeCloseTo(screen.w, 0);
+  expect((first[1]! + last[1]! + 47) / 2).toBeCloseTo(screen.h, 0);
+  expect(last[0]! - first[0]!).toBe(600);
+  await expect(page.locator('#fps')).toHaveText(/^\d+ FPS$/);
+});
+
+test('with no set the tiles show the default picture', async ({ page }) => {
+  await page.goto(PAGE);
+  await expect(tiles(page)).toHaveCount(36);
+  await expect(tiles(page).first()).toHaveAttribute('src', /imgs\/tile\.svg$/);
+});
+
+test('coming over a second tile sends the first back; a press on the focused tile toggles it', async ({
+  page,
+}) => {
+  await page.goto(PAGE);
+  await expect(tiles(page)).toHaveCount(36);
+  await tiles(page).nth(14).hover();
+  await expect.poll(async () => (await state(page))!.focused).toBe(14);
+  await tiles(page).nth(21).hover();
+  await expect.poll(async () => (await state(page))!.focused).toBe(21);
+  let now = (await state(page))!;
+  expect([now.targets[14], now.targets[21]]).toEqual([0, -200]);
+  expect(now.camera).toEqual({ x: 60, y: 60 });
+  // The first goes back more slowly than the second comes forward.
+  await expect.poll(async () => (await state(page))!.depths[14]!).toBeGreaterThan(-1);
+
+  await tiles(page).nth(21).click();
+  now = (await state(page))!;
+  expect(now.targets[21]).toBe(0);
+  await tiles(page).nth(21).click();
+  expect((await state(page))!.targets[21]).toBe(-200);
+});
