@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const photos = (n: number) =>
+  Array.from({ length: n }, (_, i) => `https://photos.example/b${i + 1}.png`);
+const COPIES = ['/html/blossom-cube/index.html', '/html/photo-carousel/blossom-cube/index.html'];
+const inner = [1, 2, 3, 4, 5, 6].map((k) => `imgs/inner${k}.svg`);
+const outer = [1, 2, 3, 4, 5, 6].map((k) => `imgs/outer${k}.svg`);
+
+async function seed(page: Page, set: string[] | null) {
+  if (set) {
+    await page.addInitScript(
+      (v) => localStorage.setItem('yinghuabeijingList', v),
+      JSON.stringify(set),
+    );
+  }
+}
+
+const pictures = (page: Page, box: string) =>
+  page
+    .locator(`.${box} .face`)
+    .evaluateAll((faces) => faces.map((f) => (f as HTMLElement).dataset.picture));
+
+/** The hidden track, once the page has learnt its length. */
+async function trackKnown(page: Page) {
+  await page.waitForFunction(() => Number.isFinite(document.querySelector('audio')?.duration));
+}
+
+test.describe('cherry-blossom cube', () => {
+  for (const url of COPIES) {
+    for (const { name, set, shown } of [
+      { name: 'no stored set', set: null, shown: 0 },
+      { name: 'three photos', set: photos(3), shown: 3 },
+      { name: 'nine photos', set: photos(9), shown: 6 },
+    ]) {
+      test(`${url}: inner and outer faces with ${name}`, async ({ page }) => {
+        await seed(page, set);
+        await page.goto(url);
+        const take = (defaults: string[]) => defaults.map((d, i) => (i < shown ? photos(9)[i] : d));
+        expect(await pictures(page, 'minbox')).toEqual(take(inner));
+        expect(await pictures(page, 'maxbox')).toEqual(take(outer));
+      });
+    }
+  }
+
+  test('blossoms fall on the pond from the start, and a tap opens the outer cube', async ({
+    page,
+  }) => {
+    await page.goto(COPIES[0]!);
+    const canvas = page.locator('#jsi-cherry-container canvas');
+    expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([
+      390, 844,
+    ]);
+    // 30 per 1000 px of width at start.
+    expect(
+      await page.evaluate(
+        () => (window as { RENDERER?: { cherries: unknown[] } }).RENDERER?.cherries.length,
+      ),
+    ).toBeGreaterThanOrEqual(12);
+    const box = page.locator('#blossom-box');
+    // Not a phone by its user agent: 22 % of the width from the top, 42 % from the left.
+    expect(await box.evaluate((b) => [b.style.left, b.style.top])).toEqual(['163.8px', '85.8px']);
+    await box.tap();
+    await expect(box).toHaveClass(/is-hover/);
+    await expect(page.locator('.maxbox .face-1')).toHaveCSS('width', '400px', { timeout: 4_000 });
+    await expect(page.locator('.maxbox .face-1')).toHaveCSS('opacity', '0.8');
+    await page.touchscreen.tap(30, 800);
+    await expect(box).not.toHaveClass(/is-hover/);
+    await page.getByRole('link', { name: '开始制作' }).tap();
+    await page.waitForURL(/\/html\/blossom-cube\/uploadimg\.html$/);
+  });
+
+  test('in the launcher copy the track is held paused and nothing can start it', async ({
+    page,
+  }) => {
+    await page.goto(COPIES[0]!);
+    await trackKnown(page);
+    await expect(page.locator('.blossom-player')).toHaveCount(0);
+    await expect(page.getByRole('button')).toHaveCount(0);
+    await page.locator('#blossom-box').tap();
+    await page.waitForTimeout(300);
+    expect(
+      await page
+        .locator('audio')
+        .evaluate((a: HTMLAudioElement) => ({ paused: a.paused, at: a.currentTime })),
+    ).toEqual({ paused: true, at: 0 });
+  });
+
+  test.describe('on a phone', () => {
+    test.use({
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+    });
+    test('the cube sits lower and the page says so', async ({ page, consoleLines }) => {
+      await page.goto(COPIES[0]!);
+      await expect(page.locator('#blossom-box')).toHaveAttribute('style', /top: 253\.5px/);
+      await expect.poll(() => consoleLines).toContain('移动端');
+    });
+  });
+});
+
+test.describe('cherry-blossom cube with its music player', () => {
+  test('plays, pauses and seeks where a touch ends, and shows the times', async ({ page }) => {
+    await page.goto(COPIES[1]!);
+    const play = page.getByRole('button', { name: '播放' });
+    const pause = page.getByRole('button', { name: '暂停' });
+    const audio = page.locator('audio');
+    const state = () =>
+      audio.evaluate((a: HTMLAudioElement) => ({
+        paused: a.paused,
+        at: a.currentTime,
+        length: a.duration,
+      }));
+    await expect(page.locator('.elapsed')).toHaveText('00:00');
+    await trackKnown(page);
+    expect((await state()).paused).toBe(true);
+    await expect(pause).toBeHidden();
+
+    await play.tap();
+    await expect(pause).toBeVisible();
+    await expect(play).toBeHidden();
+    await expect.poll(async () => (await state()).at).toBeGreaterThan(0);
+    expect((await state()).paused).toBe(false);
+
+    await pause.tap();
+    await expect(play).toBeVisible();
+    expect((await state()).paused).toBe(true);
+
+    // A touch three quarters along the bar.
+    const bar = await page.locator('.bar').boundingBox();
+    await page.touchscreen.tap(bar!.x + bar!.width * 0.75, bar!.y + bar!.height / 2);
+    const { at, length } = await state();
+    expect(at).toBeCloseTo(0.75 * length, 1);
+    await expect(page.locator('.fill')).toHaveAttribute('style', /width: 75%/);
+
+    // The times read as the player's "mm:ss" of the position and the length.
+    const mmss = (s: number) =>
+      `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(Math.floor(s % 60)).padStart(2, '0')}`;
+    await expect(page.locator('.elapsed')).toHaveText(mmss(at), { timeout: 2_000 });
+    await expect(page.locator('.total')).toHaveText(mmss(length));
+    expect(mmss(length)).not.toBe('00:00');
+  });
+});
