@@ -1,8 +1,116 @@
-import { INTERSTITIAL_AND_BANNER, mountNotBuilt } from '../notBuilt.tsx';
+/** The painting gallery: four sections of paintings, each opening the colouring board. */
+import type { VNode } from 'preact';
+import { bridge } from '../../../platform/bridge/client.ts';
+import { Component, mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
+import { Image, ScrollView, Text, View } from '../../../platform/framework/elements.tsx';
+import { AD } from '../../script/ad.ts';
+import { subscribeAdEvent } from '../../script/adEvents.ts';
+import { HocBannerListOd } from './HocBannerListOd.tsx';
+import {
+  type Banner,
+  banners,
+  type Painting,
+  paintingSections,
+  type Section,
+} from './paintings.ts';
 
-mountNotBuilt({
-  screen: 'tab2',
-  component: 'main',
-  adEvent: 'tab2',
-  adCalls: INTERSTITIAL_AND_BANNER,
-});
+const CELL_GAP_PX = 15;
+
+interface Data {
+  isshowAd: boolean;
+  obj: Section[];
+  bannerList: Banner[];
+}
+
+const BannerList = registerComponent('hoc-banner-list-od', HocBannerListOd);
+
+export class Main extends Component<Data> {
+  static override styles = {
+    '.scroll': { width: '100%', height: '100%', backgroundColor: '#fafafa' },
+    '.page': { width: '100%', minHeight: '100%', paddingBottom: 24 },
+    '.sections': { width: '100%' },
+    '.section': { width: '100%', marginTop: '5%' },
+    '.heading': {
+      fontSize: 16,
+      fontWeight: 'bold',
+      color: '#222',
+      marginLeft: CELL_GAP_PX,
+      paddingLeft: 9,
+      borderLeft: '5px solid #ff7a45',
+      lineHeight: '18px',
+    },
+    '.row': { width: '100%' },
+    '.cells': { flexDirection: 'row', flexWrap: 'wrap', paddingRight: CELL_GAP_PX },
+    '.cell': {
+      marginLeft: CELL_GAP_PX,
+      marginTop: 12,
+      padding: 4,
+      backgroundColor: '#fff',
+      border: '1px solid #eee',
+      borderRadius: 10,
+      boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
+      cursor: 'pointer',
+    },
+    '.cell:focus-visible': { outline: '2px solid #ff7a45' },
+    image: { width: 90, height: 100, borderRadius: 6 },
+  };
+
+  constructor() {
+    super({ isshowAd: true, obj: paintingSections(), bannerList: banners() });
+  }
+
+  override onReady(): void {
+    AD.showChaPing2();
+    AD.showBanner();
+    subscribeAdEvent(this, 'tab2');
+  }
+
+  clickItem(item: Painting): void {
+    console.log(JSON.stringify(item));
+    bridge.openWindow('frrtyr', 'htmlff', { src: 'html/huahua/index', id: item.id });
+  }
+
+  render(): VNode {
+    return (
+      <ScrollView scrollY class="scroll">
+        <View class="page">
+          <BannerList list={this.data.bannerList} />
+          <ScrollView scrollY class="sections">
+            {this.data.obj.map((section) => (
+              <View class="section" key={section.title}>
+                <Text class="heading" role="heading" aria-level={2}>
+                  {section.title}
+                </Text>
+                <ScrollView scrollX class="row">
+                  <View class="cells">
+                    {section.list.map((item, i) => (
+                      <View
+                        key={item.id}
+                        class="cell"
+                        role="button"
+                        tabIndex={0}
+                        aria-label={`${section.title.replace(/^lnta/, '')} 第${i + 1}幅`}
+                        data-id={item.id}
+                        onClick={() => this.clickItem(item)}
+                        onKeyDown={(event) => {
+                          if (event.key !== 'Enter' && event.key !== ' ') return;
+                          event.preventDefault();
+                          this.clickItem(item);
+                        }}
+                      >
+                        <Image src={item.img} mode="aspectFill" />
+                      </View>
+                    ))}
+                  </View>
+                </ScrollView>
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+      </ScrollView>
+    );
+  }
+}
+
+registerComponent('main', Main);
+mountRoot('main');
