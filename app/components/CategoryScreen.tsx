@@ -48,7 +48,7 @@ export abstract class CategoryScreen extends Component<CategoryData> {
       padding: '4px 12px',
       borderRadius: 12,
       fontSize: 12,
-      color: '#5b4ff5',
+      color: '#3d31c8',
       backgroundColor: '#e7e4ff',
     },
     '.tag-first': { color: '#fff', backgroundColor: '#5b4ff5' },

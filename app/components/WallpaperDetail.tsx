@@ -29,7 +29,8 @@ export abstract class WallpaperDetail extends Component<WallpaperDetailData> {
     '.large': {
       width: 240,
       height: 427,
-      alignSelf: 'center',
+      marginLeft: 'auto',
+      marginRight: 'auto',
       borderRadius: 16,
       '--lt-placeholder': '#2a2850',
     },

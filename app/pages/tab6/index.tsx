@@ -51,7 +51,7 @@ export class Mian extends Component<Data> {
     },
     '.upper': { top: 0, height: '64%' },
     '.band': { bottom: 0, height: '38%' },
-    '.band-left': { position: 'absolute', top: 0, left: 0, width: '50%', height: '100%' },
+    '.band-left': { bottom: 0, width: '50%', height: '38%' },
     '.content': { height: '70vh', flexShrink: 0 },
     '.content-head': {
       flexDirection: 'row',
@@ -148,16 +148,12 @@ export class Mian extends Component<Data> {
             <View
               {...region('明星壁纸', 'band', '明星壁纸')}
               onClick={() => this.clickContent('明星壁纸')}
-            >
-              <View
-                {...region('科技壁纸', 'band-left', '科技壁纸')}
-                onClick={(event) => {
-                  // The left half is a region of its own: the band around it must not answer too.
-                  event.stopPropagation();
-                  this.clickContent('科技壁纸');
-                }}
-              />
-            </View>
+            />
+            {/* Over the band's left half, a region of its own: a tap there reaches it alone. */}
+            <View
+              {...region('科技壁纸', 'band-left', '科技壁纸')}
+              onClick={() => this.clickContent('科技壁纸')}
+            />
           </View>
           <View class="content">
             <View class="content-head">

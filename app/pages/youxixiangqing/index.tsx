@@ -57,7 +57,7 @@ export class Youxixiangqing extends Component<Data> {
       maxHeight: 40,
       overflow: 'hidden',
     },
-    '.guide-meta': { marginTop: 8, fontSize: 12, color: '#8a8da0', whiteSpace: 'pre' },
+    '.guide-meta': { marginTop: 8, fontSize: 12, color: '#6b6f80', whiteSpace: 'pre' },
   };
 
   constructor() {
