@@ -1,297 +1,776 @@
-// Draws the launcher boards' pictures as SVG files under app/image. The
-// pictures have no viewBox: horizontal places are percentages of the page's
-// width and vertical places are pixels from its top, exactly as the boards lay
-// out their tap regions, so every tile stays under its region at any phone
-// width. Run after changing a board's layout: node scripts/make-board-art.mjs
-import { writeFileSync } from 'node:fs';
+// Draws the drawing boards' pictures as SVG files: the icons of every installation
+// (static/img) and each installation's own set of line-drawing templates to trace
+// (static/xiantuImg). Run after changing a design: node scripts/make-board-art.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const OUT = new URL('../app/image/', import.meta.url);
-const FONT = "'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
-/** Space between a region's edge and its drawn tile. */
-const INSET_PX = 8;
-const INSET_PCT = 2.5;
+const HTML = fileURLToPath(new URL('../app/html/', import.meta.url));
+const INSTALLATIONS = ['huaban', 'huaban1', 'huaban2', 'huaban3', 'huaban4', 'huaban5', 'huaban6'];
 
-const esc = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+const GREEN = '#1f5c45';
+const ORANGE = '#ff8a3d';
+const GREY = '#b9c2bd';
 
-function svg(defs, body) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%">
-<defs>${defs}</defs>
-${body}
-</svg>
-`;
-}
+// ---------- icons (64×64) ----------
 
-function gradient(id, from, to, vertical = false) {
-  const end = vertical ? 'x2="0" y2="1"' : 'x2="1" y2="1"';
-  return `<linearGradient id="${id}" x1="0" y1="0" ${end}><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
-}
+const svg64 = (body, title = '') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" fill="none" stroke-linecap="round" stroke-linejoin="round"><title>${title}</title>${body}</svg>\n`;
 
-/** A point to draw an icon around, at a percentage across and pixels down. */
-const at = (xPct, y, content) =>
-  `<svg x="${xPct}%" y="${y}" width="1" height="1" overflow="visible">${content}</svg>`;
-
-/**
- * One tile under one region: the region spans `left`..`left + width` percent
- * across and `top`..`top + height` pixels down.
- */
-function tile({
-  left,
-  width,
-  top,
-  height,
-  fill,
-  label,
-  sub,
-  icon,
-  ink = '#ffffff',
-  iconScale = 1,
-}) {
-  const x = left + INSET_PCT / 2;
-  const w = width - INSET_PCT;
-  const y = top + INSET_PX;
-  const h = height - 2 * INSET_PX;
-  const cx = left + width / 2;
-  const labelY = top + height * 0.7;
-  return [
-    `<rect x="${x}%" y="${y}" width="${w}%" height="${h}" rx="18" fill="url(#${fill})"/>`,
-    `<rect x="${x}%" y="${y}" width="${w}%" height="${h}" rx="18" fill="none" stroke="#ffffff" stroke-opacity="0.55" stroke-width="2"/>`,
-    at(cx, top + height * 0.36, `<g transform="scale(${iconScale})">${icon}</g>`),
-    `<text x="${cx}%" y="${labelY}" text-anchor="middle" font-family="${FONT}" font-size="21" font-weight="700" fill="${ink}">${esc(label)}</text>`,
-    sub
-      ? `<text x="${cx}%" y="${labelY + 24}" text-anchor="middle" font-family="${FONT}" font-size="13" fill="${ink}" fill-opacity="0.85">${esc(sub)}</text>`
-      : '',
-  ].join('\n');
-}
-
-// Small pictures drawn around (0, 0), about 70 px across.
-const ICONS = {
-  face: (skin, hair) =>
-    `<circle r="30" fill="${skin}"/><path d="M-30 -4 A30 30 0 0 1 30 -4 Q14 -16 0 -10 Q-14 -18 -30 -4Z" fill="${hair}"/><circle cx="-10" cy="4" r="3.5" fill="#333"/><circle cx="10" cy="4" r="3.5" fill="#333"/><path d="M-9 14 Q0 22 9 14" stroke="#333" stroke-width="3" fill="none" stroke-linecap="round"/><circle cx="-18" cy="13" r="4" fill="#ff8fa3" opacity="0.6"/><circle cx="18" cy="13" r="4" fill="#ff8fa3" opacity="0.6"/>`,
-  bear: `<circle cx="-22" cy="-22" r="11" fill="#b7794b"/><circle cx="22" cy="-22" r="11" fill="#b7794b"/><circle r="30" fill="#c98b5a"/><ellipse cy="10" rx="13" ry="10" fill="#f3d3b3"/><circle cx="-11" cy="-4" r="3.5" fill="#333"/><circle cx="11" cy="-4" r="3.5" fill="#333"/><circle cy="6" r="4" fill="#333"/>`,
-  hearts: `<path d="M-14 18 C-44 -4 -30 -30 -14 -16 C2 -30 16 -4 -14 18Z" fill="#ff5c8a"/><path d="M16 24 C-10 4 2 -20 16 -8 C30 -20 42 4 16 24Z" fill="#ffd1dc"/>`,
-  girl: `<circle cx="0" cy="2" r="28" fill="#ffe0c7"/><path d="M-30 6 Q-32 -32 0 -30 Q32 -32 30 6 Q22 -14 0 -16 Q-22 -14 -30 6Z" fill="#6b3e2e"/><path d="M12 -30 L26 -40 L26 -22Z M12 -30 L0 -42 L2 -24Z" fill="#ff4f81"/><circle cx="-9" cy="6" r="3.5" fill="#333"/><circle cx="9" cy="6" r="3.5" fill="#333"/><path d="M-7 16 Q0 21 7 16" stroke="#d6456b" stroke-width="3" fill="none" stroke-linecap="round"/>`,
-  boy: `<circle cx="0" cy="4" r="28" fill="#ffdcbf"/><path d="M-30 -2 Q-28 -34 0 -34 Q28 -34 30 -2 L30 -8 L-30 -8Z" fill="#2f6fd6"/><rect x="-2" y="-12" width="40" height="7" rx="3" fill="#2457a8"/><circle cx="-9" cy="6" r="3.5" fill="#333"/><circle cx="9" cy="6" r="3.5" fill="#333"/><path d="M-8 16 Q0 22 8 16" stroke="#333" stroke-width="3" fill="none" stroke-linecap="round"/>`,
-  phone: (tint) =>
-    `<rect x="-24" y="-38" width="48" height="80" rx="9" fill="#ffffff" opacity="0.95"/><rect x="-19" y="-31" width="38" height="64" rx="4" fill="${tint}"/><circle cx="-4" cy="-12" r="8" fill="#fff59d"/><path d="M-19 33 L-6 10 L4 22 L10 14 L19 28 L19 33Z" fill="#ffffff" opacity="0.85"/>`,
-  star: `<path d="M0 -30 L8 -9 L30 -9 L12 4 L19 26 L0 12 L-19 26 L-12 4 L-30 -9 L-8 -9Z" fill="#fff59d" stroke="#ffffff" stroke-width="3" stroke-linejoin="round"/>`,
-  brush: (tint) =>
-    `<rect x="-32" y="-30" width="64" height="52" rx="6" fill="#ffffff"/><path d="M-24 12 Q-10 -20 4 2 T26 -10" stroke="${tint}" stroke-width="5" fill="none" stroke-linecap="round"/><g transform="rotate(40)"><rect x="-5" y="-44" width="10" height="40" rx="3" fill="#ffcf4d"/><path d="M-5 -4 L5 -4 L0 8Z" fill="#5b4636"/></g>`,
-  cube: `<path d="M0 -32 L28 -16 L0 0 L-28 -16Z" fill="#ffe082"/><path d="M-28 -16 L0 0 L0 32 L-28 16Z" fill="#ff8a65"/><path d="M28 -16 L0 0 L0 32 L28 16Z" fill="#4fc3f7"/>`,
-  frames: `<rect x="-34" y="-22" width="30" height="40" rx="3" fill="#ffffff" transform="rotate(-10)"/><rect x="4" y="-22" width="30" height="40" rx="3" fill="#ffffff" transform="rotate(10)"/><rect x="-16" y="-28" width="32" height="44" rx="3" fill="#ffe082"/>`,
-  carousel: `<ellipse rx="34" ry="12" fill="none" stroke="#ffffff" stroke-width="3"/><rect x="-10" y="-30" width="20" height="28" rx="3" fill="#ffe082"/><rect x="-34" y="-18" width="16" height="22" rx="3" fill="#ffffff"/><rect x="18" y="-18" width="16" height="22" rx="3" fill="#ffffff"/>`,
-  fireworks: `<g stroke="#fff59d" stroke-width="3" stroke-linecap="round"><path d="M0 -8 L0 -32 M0 -8 L17 -25 M0 -8 L24 -8 M0 -8 L-17 -25 M0 -8 L-24 -8 M0 -8 L17 9 M0 -8 L-17 9"/></g><path d="M-10 30 L0 14 L10 30Z" fill="#ffffff"/>`,
-  wall: `<g fill="#ffffff"><rect x="-33" y="-30" width="20" height="18" rx="2"/><rect x="-10" y="-30" width="20" height="18" rx="2" fill="#ffe082"/><rect x="13" y="-30" width="20" height="18" rx="2"/><rect x="-33" y="-9" width="20" height="18" rx="2" fill="#ffe082"/><rect x="-10" y="-9" width="20" height="18" rx="2"/><rect x="13" y="-9" width="20" height="18" rx="2" fill="#ffe082"/><rect x="-33" y="12" width="20" height="18" rx="2"/><rect x="-10" y="12" width="20" height="18" rx="2" fill="#ffe082"/><rect x="13" y="12" width="20" height="18" rx="2"/></g>`,
-  blossom: `<g fill="#ffd1dc"><circle cy="-16" r="12"/><circle cx="15" cy="-5" r="12"/><circle cx="9" cy="13" r="12"/><circle cx="-9" cy="13" r="12"/><circle cx="-15" cy="-5" r="12"/></g><circle r="7" fill="#ff80a0"/>`,
+// Shown by the buttons' own labels; the files carry them too.
+const ICON_TITLES = {
+  back: '返回',
+  delete: '清空',
+  save: '保存',
+  s0: '临摹图显示中',
+  h0: '临摹图已隐藏',
+  revoke: '撤销',
+  revoke1: '撤销',
+  redo: '重做',
+  redo1: '重做',
+  arrow_right: '收起',
+  t5: '圆形',
+  t3: '三角形',
+  color: '颜色',
+  paintbucket: '画笔',
+  eraser: '橡皮擦',
+  tuAn: '图案',
+  tmp: '背景色',
+};
+const SUBJECT_TITLES = {
+  person: '小朋友',
+  cat: '小猫',
+  silly: '鬼脸',
+  fish: '小鱼',
+  house: '房子',
+  flower: '花朵',
+  tree: '大树',
+  butterfly: '蝴蝶',
+  car: '汽车',
+  rocket: '火箭',
+  owl: '猫头鹰',
+  mushroom: '蘑菇',
+  snail: '蜗牛',
+  boat: '帆船',
+  rabbit: '小兔',
+  mountains: '山景',
+  balloon: '气球',
+  castle: '城堡',
+  mandala: '花纹',
+  teacup: '茶杯',
+  bird: '小鸟',
+  turtle: '乌龟',
 };
 
-// ---- main: two bands of avatar categories, then three wallpaper categories.
-const BAND_TOP = 20;
-const BAND = 170;
-const AREA_TOP = BAND_TOP + 2 * BAND + 50;
-const AREA = 340;
+/** A tool icon: its plain look on white, its highlighted look on orange. */
+const disc = (glyph, on) =>
+  svg64(
+    `<circle cx="32" cy="32" r="29" fill="${on ? ORANGE : '#fff'}" stroke="${on ? ORANGE : GREEN}" stroke-width="3"/>` +
+      `<g stroke="${on ? '#fff' : GREEN}" stroke-width="4">${glyph}</g>`,
+  );
 
-const main = svg(
-  [
-    gradient('bg604', '#fff1f6', '#e8ecff', true),
-    gradient('t1', '#ffb36b', '#ff7e8a'),
-    gradient('t2', '#ff7eb3', '#ff5c8a'),
-    gradient('t3', '#c58cff', '#8f7bff'),
-    gradient('t4', '#5fb6ff', '#4b7bff'),
-    gradient('t5', '#6ee7c8', '#33b6a6', true),
-    gradient('t6', '#ffd36e', '#ffa24b'),
-    gradient('t7', '#ff9ad0', '#c77dff'),
-  ].join(''),
-  [
-    '<rect width="100%" height="100%" fill="url(#bg604)"/>',
-    tile({
-      left: 0,
-      width: 50,
-      top: BAND_TOP,
-      height: BAND,
-      fill: 't1',
-      label: '卡通头像',
-      sub: '萌趣可爱',
-      icon: ICONS.bear,
-    }),
-    tile({
-      left: 50,
-      width: 50,
-      top: BAND_TOP,
-      height: BAND,
-      fill: 't2',
-      label: '情侣头像',
-      sub: '甜蜜成双',
-      icon: ICONS.hearts,
-    }),
-    tile({
-      left: 0,
-      width: 50,
-      top: BAND_TOP + BAND,
-      height: BAND,
-      fill: 't3',
-      label: '女生头像',
-      sub: '温柔气质',
-      icon: ICONS.girl,
-    }),
-    tile({
-      left: 50,
-      width: 50,
-      top: BAND_TOP + BAND,
-      height: BAND,
-      fill: 't4',
-      label: '男生头像',
-      sub: '阳光帅气',
-      icon: ICONS.boy,
-    }),
-    `<rect x="3%" y="${AREA_TOP - 33}" width="5" height="18" rx="2" fill="#ff5c8a"/>`,
-    `<text x="3%" dx="12" y="${AREA_TOP - 18}" font-family="${FONT}" font-size="17" font-weight="700" fill="#3a2f4a">精选壁纸</text>`,
-    tile({
-      left: 0,
-      width: 50,
-      top: AREA_TOP,
-      height: AREA,
-      fill: 't5',
-      label: '动漫壁纸',
-      sub: '每日更新',
-      icon: ICONS.phone('#7ad3ff'),
-      iconScale: 1.5,
-    }),
-    tile({
-      left: 50,
-      width: 50,
-      top: AREA_TOP,
-      height: AREA / 2,
-      fill: 't6',
-      label: '卡通壁纸',
-      sub: '色彩鲜艳',
-      icon: ICONS.star,
-    }),
-    tile({
-      left: 50,
-      width: 50,
-      top: AREA_TOP + AREA / 2,
-      height: AREA / 2,
-      fill: 't7',
-      label: '少女壁纸',
-      sub: '梦幻浪漫',
-      icon: ICONS.phone('#ffc2e2'),
-      iconScale: 0.7,
-    }),
-  ].join('\n'),
-);
+const GLYPHS = {
+  paintbucket: '<path d="M20 44 L40 20 L46 26 L26 50 L18 52 Z"/><path d="M36 24 L42 30"/>',
+  eraser:
+    '<path d="M18 40 L34 22 L46 34 L32 48 L24 48 Z"/><path d="M26 32 L38 44"/><path d="M32 48 L48 48"/>',
+  tuAn: '<circle cx="25" cy="28" r="9"/><path d="M36 46 L44 30 L52 46 Z"/><path d="M14 48 L30 48"/>',
+  tmp: '<path d="M18 30 L32 16 L46 30 L32 44 Z"/><path d="M46 32 C50 38 50 42 47 44 C44 42 44 38 46 32 Z"/><path d="M16 50 L48 50"/>',
+};
 
-// ---- main1 and tab5: a title above a grid of six tiles.
-const GRID_TOP = 180;
-const CELL = 180;
+const icons = {
+  back: svg64('<path d="M38 14 L20 32 L38 50" stroke="#fff" stroke-width="6"/>'),
+  delete: svg64(
+    '<g stroke="#fff" stroke-width="4"><path d="M14 18 L50 18"/><path d="M26 18 L26 12 L38 12 L38 18"/><path d="M18 18 L21 54 L43 54 L46 18"/><path d="M28 27 L28 45 M36 27 L36 45"/></g>',
+  ),
+  save: svg64(
+    '<g stroke="#fff" stroke-width="4"><path d="M32 10 L32 38"/><path d="M20 27 L32 39 L44 27"/><path d="M12 40 L12 52 L52 52 L52 40"/></g>',
+  ),
+  s0: svg64(
+    `<g stroke="${GREEN}" stroke-width="4"><path d="M6 32 C16 16 48 16 58 32 C48 48 16 48 6 32 Z"/><circle cx="32" cy="32" r="8"/></g>`,
+  ),
+  h0: svg64(
+    `<g stroke="${GREY}" stroke-width="4"><path d="M6 32 C16 16 48 16 58 32 C48 48 16 48 6 32 Z"/><circle cx="32" cy="32" r="8"/></g><path d="M12 52 L52 12" stroke="${GREEN}" stroke-width="5"/>`,
+  ),
+  revoke: undoArrow(GREY, false),
+  revoke1: undoArrow(GREEN, false),
+  redo: undoArrow(GREY, true),
+  redo1: undoArrow(GREEN, true),
+  arrow_right: svg64(`<path d="M24 14 L42 32 L24 50" stroke="${GREEN}" stroke-width="6"/>`),
+  t5: svg64(`<circle cx="32" cy="32" r="20" stroke="${GREEN}" stroke-width="5"/>`),
+  t3: svg64(`<path d="M32 12 L54 50 L10 50 Z" stroke="${GREEN}" stroke-width="5"/>`),
+  color: svg64(
+    '<circle cx="32" cy="32" r="26" fill="#fff" stroke="#555" stroke-width="2"/>' +
+      ['#ff5a5a', '#ffc93c', '#58c96b', '#3d8bff', '#b65cff', '#ff7ac3']
+        .map((c, i) => {
+          const a = (i * Math.PI) / 3;
+          return `<circle cx="${(32 + 14 * Math.cos(a)).toFixed(1)}" cy="${(32 + 14 * Math.sin(a)).toFixed(1)}" r="7" fill="${c}"/>`;
+        })
+        .join(''),
+  ),
+};
+for (const [name, glyph] of Object.entries(GLYPHS)) {
+  icons[name] = disc(glyph, false);
+  icons[`${name}1`] = disc(glyph, true);
+}
 
-function launcher(id, background, title, subtitle, cells) {
-  const defs = [gradient(`bg${id}`, background[0], background[1], true)];
-  const body = [
-    `<rect width="100%" height="100%" fill="url(#bg${id})"/>`,
-    '<circle cx="88%" cy="40" r="70" fill="#ffffff" opacity="0.12"/>',
-    '<circle cx="8%" cy="150" r="46" fill="#ffffff" opacity="0.1"/>',
-    `<text x="50%" y="92" text-anchor="middle" font-family="${FONT}" font-size="32" font-weight="900" fill="#ffffff">${esc(title)}</text>`,
-    `<text x="50%" y="128" text-anchor="middle" font-family="${FONT}" font-size="15" fill="#ffffff" fill-opacity="0.9">${esc(subtitle)}</text>`,
-  ];
-  cells.forEach((cell, i) => {
-    const fill = `${id}c${i}`;
-    defs.push(gradient(fill, cell.colors[0], cell.colors[1]));
-    body.push(
-      tile({
-        left: (i % 2) * 50,
-        width: 50,
-        top: GRID_TOP + Math.floor(i / 2) * CELL,
-        height: CELL,
-        fill,
-        label: cell.label,
-        sub: cell.sub,
-        icon: cell.icon,
-      }),
+function undoArrow(colour, mirrored) {
+  const path = `<g stroke="${colour}" stroke-width="5"${mirrored ? ' transform="translate(64 0) scale(-1 1)"' : ''}><path d="M20 24 L44 24 C54 24 54 46 44 46 L26 46"/><path d="M28 14 L18 24 L28 34"/></g>`;
+  return svg64(`<circle cx="32" cy="32" r="29" fill="#fff"/>${path}`);
+}
+
+// ---------- templates (900×600 line drawings) ----------
+
+/** A small seeded generator, so every run draws the same pictures. */
+function random(seed) {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return ((s >>> 0) % 100000) / 100000;
+  };
+}
+
+const f = (n) => Number(n.toFixed(1));
+const circle = (cx, cy, r) => `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r)}"/>`;
+const ellipse = (cx, cy, rx, ry) =>
+  `<ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(rx)}" ry="${f(ry)}"/>`;
+const path = (d) => `<path d="${d}"/>`;
+const poly = (points, closed = true) =>
+  `<${closed ? 'polygon' : 'polyline'} points="${points.map(([x, y]) => `${f(x)},${f(y)}`).join(' ')}"/>`;
+const line = (x1, y1, x2, y2) => path(`M${f(x1)} ${f(y1)} L${f(x2)} ${f(y2)}`);
+
+function star(cx, cy, r, points = 5, inner = 0.45) {
+  const out = [];
+  for (let i = 0; i < points * 2; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / points;
+    const rr = i % 2 ? r * inner : r;
+    out.push([cx + rr * Math.cos(a), cy + rr * Math.sin(a)]);
+  }
+  return poly(out);
+}
+
+const SUBJECTS = {
+  person: (r) => {
+    const x = 450;
+    return [
+      circle(x, 150, 70),
+      circle(x - 25, 140, 8),
+      circle(x + 25, 140, 8),
+      path(`M${x - 28} 178 Q${x} ${200 + r() * 20} ${x + 28} 178`),
+      path(`M${x - 70} 130 Q${x} ${40 - r() * 30} ${x + 70} 130`),
+      path(`M${x - 90} 480 L${x - 70} 260 Q${x} 220 ${x + 70} 260 L${x + 90} 480 Z`),
+      path(`M${x - 70} 270 L${x - 170} ${360 + r() * 60}`),
+      path(`M${x + 70} 270 L${x + 170} ${360 - r() * 120}`),
+      line(x - 40, 480, x - 50, 570),
+      line(x + 40, 480, x + 50, 570),
+    ];
+  },
+  cat: (r) => {
+    const ear = 40 + r() * 30;
+    return [
+      ellipse(450, 300, 190, 160),
+      poly([
+        [300, 210],
+        [290 - ear / 2, 60],
+        [400, 155],
+      ]),
+      poly([
+        [600, 210],
+        [610 + ear / 2, 60],
+        [500, 155],
+      ]),
+      ellipse(380, 280, 26, 36),
+      ellipse(520, 280, 26, 36),
+      poly([
+        [435, 340],
+        [465, 340],
+        [450, 360],
+      ]),
+      path('M450 360 Q420 400 390 380 M450 360 Q480 400 510 380'),
+      line(300, 340, 180, 320),
+      line(300, 360, 180, 380),
+      line(600, 340, 720, 320),
+      line(600, 360, 720, 380),
+    ];
+  },
+  silly: (r) => {
+    const eye = 40 + r() * 25;
+    return [
+      circle(450, 300, 230),
+      circle(360, 230, eye),
+      circle(540, 240, eye * 0.7),
+      circle(360 + r() * 16, 236, 12),
+      circle(545, 232 + r() * 12, 9),
+      path('M330 380 Q450 480 580 370'),
+      path('M450 420 Q470 500 430 500 Q400 480 430 425'),
+      path('M300 110 Q330 40 380 100 Q410 30 450 95 Q500 30 520 100 Q570 40 600 110'),
+    ];
+  },
+  fish: (r) => {
+    const tail = 80 + r() * 50;
+    return [
+      path('M220 300 Q420 110 620 300 Q420 490 220 300 Z'),
+      poly([
+        [620, 300],
+        [620 + tail, 200],
+        [620 + tail, 400],
+      ]),
+      circle(300, 280, 18),
+      path('M380 220 Q420 300 380 380'),
+      path('M430 200 Q470 300 430 400'),
+      path('M460 170 Q520 100 560 210'),
+      circle(160, 200, 18),
+      circle(130, 140, 12),
+      circle(150, 90, 8),
+    ];
+  },
+  house: (r) => {
+    const w = 300 + r() * 80;
+    const l = 450 - w / 2;
+    return [
+      poly([
+        [l - 30, 260],
+        [450, 80],
+        [l + w + 30, 260],
+      ]),
+      poly([
+        [l, 260],
+        [l + w, 260],
+        [l + w, 540],
+        [l, 540],
+      ]),
+      poly([
+        [420, 540],
+        [420, 410],
+        [490, 410],
+        [490, 540],
+      ]),
+      poly([
+        [l + 40, 310],
+        [l + 120, 310],
+        [l + 120, 380],
+        [l + 40, 380],
+      ]),
+      line(l + 80, 310, l + 80, 380),
+      line(l + 40, 345, l + 120, 345),
+      poly([
+        [l + w - 120, 310],
+        [l + w - 40, 310],
+        [l + w - 40, 380],
+        [l + w - 120, 380],
+      ]),
+      poly(
+        [
+          [l + w - 90, 170],
+          [l + w - 90, 110],
+          [l + w - 50, 110],
+          [l + w - 50, 205],
+        ],
+        false,
+      ),
+      line(60, 540, 840, 540),
+    ];
+  },
+  flower: (r) => {
+    const petals = 6 + Math.floor(r() * 4);
+    const out = [];
+    for (let i = 0; i < petals; i++) {
+      const a = (i * 2 * Math.PI) / petals;
+      const cx = 450 + 85 * Math.cos(a);
+      const cy = 200 + 85 * Math.sin(a);
+      out.push(
+        `<ellipse cx="${f(cx)}" cy="${f(cy)}" rx="60" ry="32" transform="rotate(${f((a * 180) / Math.PI)} ${f(cx)} ${f(cy)})"/>`,
+      );
+    }
+    out.push(circle(450, 200, 45));
+    out.push(path('M450 245 Q430 400 450 570'));
+    out.push(path('M445 420 Q340 360 300 420 Q360 470 445 430'));
+    out.push(path('M452 360 Q560 300 600 360 Q540 410 452 372'));
+    return out;
+  },
+  tree: (r) => {
+    const out = [path('M410 560 L425 330 L475 330 L490 560')];
+    const n = 5 + Math.floor(r() * 3);
+    for (let i = 0; i < n; i++) {
+      const a = Math.PI + (i * Math.PI) / (n - 1);
+      out.push(circle(450 + 150 * Math.cos(a), 260 + 120 * Math.sin(a) * 0.9, 85));
+    }
+    out.push(circle(450, 200, 110));
+    out.push(path('M450 420 L380 360 M455 400 L520 350'));
+    return out;
+  },
+  butterfly: (r) => {
+    const s = 1 + r() * 0.2;
+    return [
+      path(`M450 300 C${450 - 320 * s} ${60} ${450 - 300 * s} 330 450 310`),
+      path(`M450 300 C${450 + 320 * s} ${60} ${450 + 300 * s} 330 450 310`),
+      path(`M450 320 C${450 - 240 * s} 360 ${450 - 200 * s} 560 450 330`),
+      path(`M450 320 C${450 + 240 * s} 360 ${450 + 200 * s} 560 450 330`),
+      ellipse(450, 330, 18, 120),
+      path('M445 215 Q410 120 380 110 M455 215 Q490 120 520 110'),
+      circle(320, 230, 30),
+      circle(580, 230, 30),
+      circle(360, 420, 20),
+      circle(540, 420, 20),
+    ];
+  },
+  car: (r) => {
+    const roof = 60 + r() * 40;
+    return [
+      path(
+        `M140 420 L160 320 L${300 - roof / 2} 320 L${360} ${220 - roof / 3} L560 ${220 - roof / 3} L640 320 L770 340 L780 420 Z`,
+      ),
+      poly([
+        [380, 240 - roof / 3 + 20],
+        [450, 240 - roof / 3 + 20],
+        [450, 310],
+        [320, 310],
+      ]),
+      poly([
+        [480, 240 - roof / 3 + 20],
+        [550, 240 - roof / 3 + 20],
+        [610, 310],
+        [480, 310],
+      ]),
+      circle(270, 430, 60),
+      circle(270, 430, 22),
+      circle(640, 430, 60),
+      circle(640, 430, 22),
+      line(60, 495, 840, 495),
+    ];
+  },
+  rocket: (r) => {
+    const w = 80 + r() * 30;
+    return [
+      path(
+        `M450 40 C${450 + w * 1.5} 140 ${450 + w} 340 ${450 + w} 420 L${450 - w} 420 C${450 - w} 340 ${450 - w * 1.5} 140 450 40 Z`,
+      ),
+      circle(450, 220, 45),
+      poly([
+        [450 - w, 330],
+        [450 - w - 80, 470],
+        [450 - w, 430],
+      ]),
+      poly([
+        [450 + w, 330],
+        [450 + w + 80, 470],
+        [450 + w, 430],
+      ]),
+      path(`M${450 - 40} 420 Q450 560 ${450 + 40} 420`),
+      star(200, 150, 30),
+      star(700, 120, 24),
+      star(720, 430, 20),
+    ];
+  },
+  owl: () => [
+    ellipse(450, 330, 180, 220),
+    circle(380, 250, 60),
+    circle(520, 250, 60),
+    circle(380, 250, 20),
+    circle(520, 250, 20),
+    poly([
+      [430, 300],
+      [470, 300],
+      [450, 340],
+    ]),
+    poly([
+      [290, 150],
+      [320, 60],
+      [370, 135],
+    ]),
+    poly([
+      [610, 150],
+      [580, 60],
+      [530, 135],
+    ]),
+    path('M340 420 Q450 470 560 420 M360 470 Q450 515 540 470'),
+    line(150, 550, 750, 550),
+    path('M390 545 L380 575 M420 545 L420 575 M480 545 L480 575 M510 545 L520 575'),
+  ],
+  mushroom: (r) => {
+    const w = 250 + r() * 60;
+    return [
+      path(`M${450 - w} 300 Q450 ${40 - r() * 40} ${450 + w} 300 Z`),
+      path('M380 300 L360 520 Q450 550 540 520 L520 300'),
+      circle(350, 220, 35),
+      circle(470, 160, 30),
+      circle(580, 240, 28),
+      path('M200 540 Q260 500 300 540 M600 540 Q640 500 700 540'),
+    ];
+  },
+  snail: () => {
+    let spiral = 'M470 330';
+    for (let i = 1; i <= 36; i++) {
+      const a = i * 0.5;
+      const rr = 8 + i * 4.5;
+      spiral += ` L${f(470 + rr * Math.cos(a))} ${f(330 + rr * Math.sin(a))}`;
+    }
+    return [
+      path(spiral),
+      path('M220 480 Q230 420 300 420 L660 470 Q700 480 690 500 L220 500 Q190 495 220 480 Z'),
+      path('M240 430 L210 320 M270 425 L270 310'),
+      circle(210, 312, 12),
+      circle(270, 302, 12),
+      line(80, 510, 820, 510),
+    ];
+  },
+  boat: (r) => {
+    const mast = 120 + r() * 60;
+    return [
+      path('M200 400 L700 400 L620 480 L280 480 Z'),
+      line(450, 400, 450, 400 - mast - 200),
+      poly([
+        [460, 400 - mast - 190],
+        [640, 370],
+        [460, 370],
+      ]),
+      poly([
+        [440, 400 - mast - 150],
+        [290, 370],
+        [440, 370],
+      ]),
+      path('M60 520 Q120 490 180 520 T300 520 T420 520 T540 520 T660 520 T780 520 T900 520'),
+      path('M0 570 Q60 540 120 570 T240 570 T360 570 T480 570 T600 570 T720 570 T840 570'),
+    ];
+  },
+  rabbit: () => [
+    ellipse(450, 400, 150, 130),
+    circle(450, 230, 95),
+    ellipse(400, 80, 30, 95),
+    ellipse(500, 80, 30, 95),
+    ellipse(400, 85, 12, 60),
+    ellipse(500, 85, 12, 60),
+    circle(415, 220, 12),
+    circle(485, 220, 12),
+    poly([
+      [440, 255],
+      [460, 255],
+      [450, 268],
+    ]),
+    path('M450 268 Q430 295 410 282 M450 268 Q470 295 490 282'),
+    circle(610, 440, 35),
+    ellipse(380, 520, 50, 22),
+    ellipse(520, 520, 50, 22),
+  ],
+  mountains: (r) => {
+    const h = 120 + r() * 80;
+    return [
+      poly([
+        [40, 520],
+        [300, 520 - h - 180],
+        [560, 520],
+      ]),
+      poly([
+        [380, 520],
+        [620, 520 - h - 120],
+        [860, 520],
+      ]),
+      path(
+        `M240 ${520 - h - 110} L300 ${520 - h - 180} L360 ${520 - h - 110} L330 ${520 - h - 130} L300 ${520 - h - 100} L270 ${520 - h - 130} Z`,
+      ),
+      circle(760, 110, 55),
+      path('M120 140 Q150 100 190 130 Q230 100 260 140 Z'),
+      line(20, 520, 880, 520),
+      path('M100 570 Q300 530 450 570 T820 560'),
+    ];
+  },
+  balloon: (r) => {
+    const out = [];
+    const n = 3 + Math.floor(r() * 2);
+    for (let i = 0; i < n; i++) {
+      const cx = 250 + (i * 400) / (n - 1);
+      const cy = 170 + (i % 2) * 70;
+      out.push(ellipse(cx, cy, 80, 100));
+      out.push(
+        poly([
+          [cx - 12, cy + 112],
+          [cx + 12, cy + 112],
+          [cx, cy + 98],
+        ]),
+      );
+      out.push(path(`M${cx} ${cy + 112} Q${cx + 30} ${cy + 220} 450 520`));
+    }
+    out.push(
+      poly([
+        [420, 520],
+        [480, 520],
+        [470, 570],
+        [430, 570],
+      ]),
     );
+    return out;
+  },
+  castle: (r) => {
+    const t = 60 + r() * 30;
+    const battlement = (x0, x1, y) => {
+      let d = `M${x0} ${y}`;
+      for (let x = x0; x < x1; x += 40)
+        d += ` L${x} ${y - 30} L${x + 20} ${y - 30} L${x + 20} ${y} L${x + 40} ${y}`;
+      return path(d);
+    };
+    return [
+      poly([
+        [220, 560],
+        [220, 260],
+        [680, 260],
+        [680, 560],
+      ]),
+      battlement(220, 680, 260),
+      poly([
+        [120, 560],
+        [120, 180],
+        [220, 180],
+        [220, 560],
+      ]),
+      poly([
+        [680, 560],
+        [680, 180],
+        [780, 180],
+        [780, 560],
+      ]),
+      poly([
+        [110, 180],
+        [170, 180 - t - 40],
+        [230, 180],
+      ]),
+      poly([
+        [670, 180],
+        [730, 180 - t - 40],
+        [790, 180],
+      ]),
+      path('M390 560 L390 430 Q450 370 510 430 L510 560'),
+      poly([
+        [300, 330],
+        [340, 330],
+        [340, 390],
+        [300, 390],
+      ]),
+      poly([
+        [560, 330],
+        [600, 330],
+        [600, 390],
+        [560, 390],
+      ]),
+      path(`M170 ${180 - t - 40} L170 ${120 - t - 40} L210 ${135 - t - 40} L170 ${150 - t - 40}`),
+    ];
+  },
+  mandala: (r) => {
+    const n = 6 + Math.floor(r() * 7);
+    const out = [circle(450, 300, 40), circle(450, 300, 120), circle(450, 300, 250)];
+    for (let i = 0; i < n; i++) {
+      const a = (i * 2 * Math.PI) / n;
+      const cx = 450 + 180 * Math.cos(a);
+      const cy = 300 + 180 * Math.sin(a);
+      out.push(
+        `<ellipse cx="${f(cx)}" cy="${f(cy)}" rx="60" ry="26" transform="rotate(${f((a * 180) / Math.PI)} ${f(cx)} ${f(cy)})"/>`,
+      );
+      out.push(
+        line(
+          450 + 40 * Math.cos(a),
+          300 + 40 * Math.sin(a),
+          450 + 120 * Math.cos(a),
+          300 + 120 * Math.sin(a),
+        ),
+      );
+    }
+    out.push(star(450, 300, 100, n, 0.5));
+    return out;
+  },
+  teacup: (r) => [
+    path('M240 260 L300 480 Q450 530 600 480 L660 260 Z'),
+    ellipse(450, 260, 210, 40),
+    path('M650 300 Q770 300 740 380 Q720 430 620 430'),
+    ellipse(450, 520, 280, 40),
+    path(`M380 200 Q${350 + r() * 30} 150 380 100 T380 20`),
+    path(`M470 200 Q${440 + r() * 30} 150 470 100 T470 20`),
+    path('M330 360 Q450 400 570 360'),
+  ],
+  bird: (r) => [
+    ellipse(430, 320, 170, 110),
+    circle(580, 230, 70),
+    circle(600, 215, 12),
+    poly([
+      [645, 225],
+      [720, 245],
+      [645, 260],
+    ]),
+    path(`M360 300 Q${420 + r() * 40} 180 520 300 Q440 330 360 300 Z`),
+    poly([
+      [270, 300],
+      [150, 240],
+      [170, 330],
+    ]),
+    line(400, 425, 380, 500),
+    line(470, 425, 480, 500),
+    line(120, 505, 760, 505),
+  ],
+  turtle: () => [
+    path('M240 380 Q250 170 450 160 Q650 170 660 380 Z'),
+    poly([
+      [370, 240],
+      [450, 200],
+      [530, 240],
+      [520, 320],
+      [450, 350],
+      [380, 320],
+    ]),
+    line(370, 240, 300, 230),
+    line(530, 240, 600, 230),
+    line(380, 320, 300, 370),
+    line(520, 320, 600, 370),
+    ellipse(720, 340, 70, 50),
+    circle(740, 325, 9),
+    ellipse(290, 410, 40, 28),
+    ellipse(610, 410, 40, 28),
+    path('M240 380 L190 400'),
+  ],
+};
+
+/** Small things around a subject, so the same subject in two sets is still two pictures. */
+const EXTRAS = [
+  () => [
+    circle(110, 100, 45),
+    ...[0, 1, 2, 3, 4, 5, 6, 7].map((i) => {
+      const a = (i * Math.PI) / 4;
+      return line(
+        110 + 60 * Math.cos(a),
+        100 + 60 * Math.sin(a),
+        110 + 80 * Math.cos(a),
+        100 + 80 * Math.sin(a),
+      );
+    }),
+  ],
+  () => [path('M700 120 Q720 80 760 100 Q790 70 820 100 Q850 100 840 130 Z')],
+  () => [star(90, 90, 30), star(820, 500, 26), star(800, 90, 18)],
+  () => [
+    path('M40 560 L60 520 L80 560 L100 515 L120 560 M780 560 L800 520 L820 560 L840 515 L860 560'),
+  ],
+  () => [
+    path('M60 80 Q100 40 140 80 Q100 120 60 80 Z'),
+    path('M760 470 Q800 430 840 470 Q800 510 760 470 Z'),
+  ],
+  () => [],
+];
+
+function template(subject, seed) {
+  const r = random(seed);
+  const parts = [...SUBJECTS[subject](r), ...EXTRAS[Math.floor(r() * EXTRAS.length)]()];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 900 600" width="900" height="600"><title>临摹图：${SUBJECT_TITLES[subject]}</title><g fill="none" stroke="#2b2b2b" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${parts.join('')}</g></svg>\n`;
+}
+
+// Each installation has a theme of its own; the order is the picker's.
+const SETS = {
+  huaban: { j1: 'person', j2: 'cat', j3: 'silly', y1: 'flower' },
+  huaban1: [
+    'cat',
+    'fish',
+    'owl',
+    'bird',
+    'rabbit',
+    'snail',
+    'butterfly',
+    'turtle',
+    'fish',
+    'cat',
+    'owl',
+    'bird',
+  ],
+  huaban2: [
+    'flower',
+    'tree',
+    'mushroom',
+    'butterfly',
+    'flower',
+    'tree',
+    'mushroom',
+    'mandala',
+    'flower',
+    'tree',
+    'snail',
+    'mushroom',
+  ],
+  huaban3: [
+    'mandala',
+    'mandala',
+    'mandala',
+    'teacup',
+    'balloon',
+    'mandala',
+    'teacup',
+    'balloon',
+    'mandala',
+    'silly',
+    'mandala',
+    'balloon',
+  ],
+  huaban4: [
+    'car',
+    'rocket',
+    'boat',
+    'house',
+    'castle',
+    'car',
+    'rocket',
+    'boat',
+    'house',
+    'castle',
+    'car',
+    'rocket',
+  ],
+  huaban5: [
+    'person',
+    'silly',
+    'person',
+    'teacup',
+    'balloon',
+    'silly',
+    'person',
+    'rabbit',
+    'cat',
+    'silly',
+    'person',
+    'owl',
+  ],
+  huaban6: [
+    'mountains',
+    'boat',
+    'tree',
+    'mountains',
+    'house',
+    'castle',
+    'mountains',
+    'tree',
+    'boat',
+    'mountains',
+    'house',
+    'turtle',
+  ],
+};
+
+const write = (file, text) => {
+  writeFileSync(file, text);
+};
+
+INSTALLATIONS.forEach((name, k) => {
+  const imgDir = join(HTML, name, 'static', 'img');
+  const tplDir = join(HTML, name, 'static', 'xiantuImg');
+  mkdirSync(imgDir, { recursive: true });
+  mkdirSync(tplDir, { recursive: true });
+  for (const [icon, text] of Object.entries(icons)) {
+    if (icon === 'save' && name !== 'huaban') continue;
+    write(
+      join(imgDir, `${icon}.svg`),
+      text.replace(
+        '<title></title>',
+        `<title>${ICON_TITLES[icon.replace(/1$/, '')] ?? icon}</title>`,
+      ),
+    );
+  }
+  const set = SETS[name];
+  const entries = Array.isArray(set) ? set.map((s, i) => [String(i + 1), s]) : Object.entries(set);
+  entries.forEach(([file, subject], i) => {
+    write(join(tplDir, `${file}.svg`), template(subject, 1000 * (k + 1) + i * 37 + 11));
   });
-  return svg(defs.join(''), body.join('\n'));
-}
-
-const BOARD_COLOURS = [
-  ['#ff9a76', '#ff6f91'],
-  ['#ffc75f', '#f9a03f'],
-  ['#7bd389', '#38b27a'],
-  ['#4fc3f7', '#3f83f8'],
-  ['#b39ddb', '#8e6cf0'],
-  ['#f48fb1', '#e25fa0'],
-];
-const BOARD_NAMES = ['一', '二', '三', '四', '五', '六'];
-const main1 = launcher(
-  '028',
-  ['#4a3aa8', '#2b6fd6'],
-  '临摹画板',
-  '选一块画板，照着模板描出你的画',
-  BOARD_NAMES.map((n, i) => ({
-    label: `临摹画板${n}`,
-    sub: '画笔 · 橡皮 · 撤销',
-    colors: BOARD_COLOURS[i],
-    icon: ICONS.brush(BOARD_COLOURS[i][1]),
-  })),
-);
-
-const TOYS = [
-  { label: '魔方相册', sub: '照片贴上旋转魔方', icon: ICONS.cube },
-  { label: '3D画廊', sub: '走进照片长廊', icon: ICONS.frames },
-  { label: '旋转相册', sub: '照片转成木马', icon: ICONS.carousel },
-  { label: '烟花魔方', sub: '魔方伴着烟花', icon: ICONS.fireworks },
-  { label: '魔方照片墙', sub: '一墙翻转的照片', icon: ICONS.wall },
-  { label: '樱花相册', sub: '樱花飘落的魔方', icon: ICONS.blossom },
-];
-const tab5 = launcher(
-  '026',
-  ['#ff7e5f', '#c2448f'],
-  '照片玩具',
-  '把相册里的照片变成会动的3D场景',
-  TOYS.map((toy, i) => ({ ...toy, colors: BOARD_COLOURS[(i + 3) % 6] })),
-);
-
-// ---- tab3: a picture above, four entries below.
-const tab2Top = svg(
-  gradient('bgTop', '#7fb3ff', '#b8e1ff', true),
-  [
-    '<rect width="100%" height="100%" fill="url(#bgTop)"/>',
-    '<circle cx="12%" cy="22%" r="34" fill="#ffffff" opacity="0.25"/>',
-    '<circle cx="90%" cy="78%" r="52" fill="#ffffff" opacity="0.2"/>',
-    at(50, 0, ''),
-    `<text x="50%" y="46%" text-anchor="middle" font-family="${FONT}" font-size="34" font-weight="900" fill="#ffffff">趣味学堂</text>`,
-    `<text x="50%" y="46%" dy="34" text-anchor="middle" font-family="${FONT}" font-size="15" fill="#1f4b8f">猜电影 · 百科 · 成语 · 唐诗</text>`,
-    '<svg x="18%" y="70%" width="1" height="1" overflow="visible"><rect x="-22" y="-14" width="44" height="30" rx="4" fill="#ffffff" opacity="0.9"/><path d="M0 -14 L0 16" stroke="#7fb3ff" stroke-width="2"/></svg>',
-    '<svg x="82%" y="24%" width="1" height="1" overflow="visible"><path d="M0 -16 L5 -5 L17 -5 L7 3 L11 15 L0 8 L-11 15 L-7 3 L-17 -5 L-5 -5Z" fill="#fff59d"/></svg>',
-  ].join('\n'),
-);
-
-const ENTRIES = [
-  ['猜电影', '看线索，猜电影名', '#4682b4', '#6fa8dc'],
-  ['百科', '趣味谚语问答', '#5b8def', '#a2c9fe'],
-  ['成语', '看释义，选成语', '#4f9fb8', '#8cc7d9'],
-  ['唐诗', '读一首唐诗', '#6a8caf', '#a9c6d6'],
-];
-// The regions are a quarter of the area's height each with gaps of 3 % of
-// its width; the picture is that area lengthened by four gaps (12 % of the
-// width), so 100vh - 12vw inside it is the area's own height.
-const entryHtml = ENTRIES.map(
-  ([label, sub, from, to]) =>
-    `<div style="width:90%;height:calc((100vh - 12vw) / 4);margin-bottom:3vw;flex-shrink:0;padding:${INSET_PX / 2}px 0;box-sizing:border-box"><div style="height:100%;border-radius:16px;background:linear-gradient(120deg,${from},${to});display:flex;flex-direction:column;justify-content:center;padding-left:8%;box-sizing:border-box;color:#fff;font-family:${FONT}"><div style="font-size:24px;font-weight:900;letter-spacing:2px">${esc(label)}</div><div style="font-size:13px;opacity:0.9;margin-top:4px">${esc(sub)}</div></div></div>`,
-).join('');
-const tab2Con = svg(
-  '',
-  [
-    '<rect width="100%" height="100%" fill="#f3f7fb"/>',
-    `<foreignObject x="0" y="0" width="100%" height="100%"><div xmlns="http://www.w3.org/1999/xhtml" style="margin:0;height:100%;display:flex;flex-direction:column;align-items:center">${entryHtml}</div></foreignObject>`,
-  ].join('\n'),
-);
-
-for (const [name, text] of [
-  ['604', main],
-  ['028', main1],
-  ['026', tab5],
-  ['tab2Top', tab2Top],
-  ['tab2Con', tab2Con],
-]) {
-  writeFileSync(new URL(`${name}.svg`, OUT), text);
-}
+});
+console.log(`Board art written for ${INSTALLATIONS.length} installations.`);

@@ -1,0 +1,3 @@
+import { startBoard } from '../../lib/board/board.ts';
+
+startBoard({ saveIcon: true });
