@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, openShell, openWindow, stack, test } from './fixtures.ts';
+import { expect, openShell, openWindow, readyFrame, stack, test } from './fixtures.ts';
 
 /** Answers the next message box and hands back what it said. */
 function nextMessage(page: Page): Promise<string> {
@@ -255,6 +255,21 @@ test.describe('about page', () => {
     // One tap on the header's back closes the window, however far the frame moved.
     await host.getByTestId('back').click();
     await expect.poll(async () => (await stack(page)).length).toBe(1);
+  });
+
+  test('opens from "关于" in the shell\'s "更多" sheet', async ({ page }) => {
+    await openShell(page);
+    await page.getByTestId('tab-more').click();
+    await page.getByTestId('more-about').click();
+    await expect
+      .poll(async () => (await stack(page)).at(-1))
+      .toEqual({
+        screen: 'youxixiangqiang',
+        name: 'frrtyr',
+        params: { src: 'html/guanyu/index', title: '关于' },
+      });
+    const host = await readyFrame(page, 1);
+    await expect(host.frameLocator('iframe[name="mainff"]').locator('h1')).toHaveText('Lunetta');
   });
 
   test('the phone back closes the window after moving inside the frame', async ({ page }) => {
