@@ -12,7 +12,13 @@ const FLY_IN_MS = 7_000;
 /** After a change of level or a tap, before frames are counted. */
 const SETTLE_MS = 1_500;
 const SAMPLE_MS = 3_000;
-const SPAN_MS = 6_000;
+const SPANS = 3;
+const SPAN_MS = 4_000;
+
+/** A drag of 370 px turns the camera by 3.7 radians, in steps over about 3 s. */
+const TURN_PX = 370;
+const TURN_STEPS = 60;
+const TURN_STEP_MS = 50;
 
 const FPS_TARGET = 58;
 const SLOW_SHARE_TARGET_PERCENT = 2;
@@ -61,7 +67,7 @@ const gallery: BenchSuite = async ({ origin, newPhoneContext }) => {
     digits: 2,
   }));
   const fineRow: BenchRow = {
-    metric: 'gallery frame cost p95 after a tap at pair (2, 3) (ms)',
+    metric: 'gallery frame cost p95 at pair (2, 3), walking and turning (ms)',
     samples: [],
     atMost: FRAME_COST_TARGET_MS,
     digits: 2,
@@ -82,9 +88,11 @@ const gallery: BenchSuite = async ({ origin, newPhoneContext }) => {
       await pause(FLY_IN_MS);
     });
     await measureInto([fpsRow, slowRow, pairRow], async () => {
-      const stats = await measureFrames(page, SPAN_MS, 0);
-      fpsRow.samples = [stats.fps];
-      slowRow.samples = [stats.slowShare * 100];
+      for (let span = 0; span < SPANS; span++) {
+        const stats = await measureFrames(page, SPAN_MS, 0);
+        fpsRow.samples.push(stats.fps);
+        slowRow.samples.push(stats.slowShare * 100);
+      }
       const [, finer] = await page.evaluate(() =>
         (window as ProbeWindow).lunettaGallery!.quality(),
       );
@@ -118,7 +126,21 @@ const gallery: BenchSuite = async ({ origin, newPhoneContext }) => {
       if (!levels.includes(3))
         throw new Error(`the tap did not re-tessellate: ${levels.join(',')}`);
       await pause(SETTLE_MS);
-      fineRow.samples = [percentile(await frameCosts(page), 0.95)];
+      const walking = await frameCosts(page);
+      // Then a slow turn on the spot, so every wall passes the view at these levels.
+      await page.evaluate(() => (window as ProbeWindow).lunettaGallery!.takeFrameCosts());
+      await page.mouse.move(380, 600);
+      await page.mouse.down();
+      for (let step = 1; step <= TURN_STEPS; step++) {
+        await page.mouse.move(380 - (TURN_PX * step) / TURN_STEPS, 600);
+        await pause(TURN_STEP_MS);
+      }
+      await page.mouse.up();
+      await pause(SETTLE_MS);
+      const turning = await page.evaluate(() =>
+        (window as ProbeWindow).lunettaGallery!.takeFrameCosts(),
+      );
+      fineRow.samples = [percentile([...walking, ...turning], 0.95)];
     });
   } finally {
     await context.close();

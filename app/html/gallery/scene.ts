@@ -99,6 +99,10 @@ function facePoints(
   );
 }
 
+function fail(reason: string): never {
+  throw new Error(reason);
+}
+
 /** What the page's test and bench handle can see and do. */
 export interface GalleryScene {
   camera: CameraClass<Diapo, Diapo>;
@@ -112,13 +116,12 @@ export interface GalleryScene {
 }
 
 export function setup(data: SceneData): GalleryScene {
-  const t3d = ravelin.transform3D as typeof Transform3DModule | null;
-  if (!t3d) throw new Error('the 3D module is not loaded');
+  const t3d =
+    (ravelin.transform3D as typeof Transform3DModule | null) ?? fail('the 3D module is not loaded');
 
   const screen = new Screen({ container: CANVAS_ID, resize: () => {} });
   screen.resize();
-  const ctx = screen.ctx;
-  if (!ctx) throw new Error('the gallery draws on a canvas');
+  const ctx = screen.ctx ?? fail('the gallery draws on a canvas');
 
   let quality: QualityPair = COARSE_PAIR;
   let frames = 0;
@@ -178,19 +181,19 @@ export function setup(data: SceneData): GalleryScene {
     const { r, g, b, a, light } = poly.fill;
     if (light) {
       if (!isLitFacePainted(diapo.light)) return;
-      ctx!.fillStyle = litColour(r, g, b, a, diapo.light);
+      ctx.fillStyle = litColour(r, g, b, a, diapo.light);
     } else if (cachedFill === null) {
       cachedFill = `rgba(${r},${g},${b},${a})`;
-      ctx!.fillStyle = cachedFill;
+      ctx.fillStyle = cachedFill;
     }
     for (const point of poly.points) point.projection();
-    t3d!.drawPoly.call({ points: poly.points, ctx: ctx! });
-    ctx!.fill();
+    t3d.drawPoly.call({ points: poly.points, ctx });
+    ctx.fill();
   }
 
   function frame(): void {
     const started = performance.now();
-    ctx!.clearRect(0, 0, screen.width, screen.height);
+    ctx.clearRect(0, 0, screen.width, screen.height);
     camera.move();
     for (let layer = 0; layer < layers.length; layer++) {
       cachedFill = null;
