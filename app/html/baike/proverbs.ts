@@ -81,7 +81,7 @@ export const PROVERBS: readonly Proverb[] = [
   },
   { riddle: '隔着门缝看人', answer: '把人看扁了', decoys: ['一目了然', '门当户对', '另眼相看'] },
   { riddle: '老虎屁股', answer: '摸不得', decoys: ['威风凛凛', '虎头蛇尾', '温顺可亲'] },
-  { riddle: '盲人摸象', answer: '以偏概全', decoys: ['一清二楚', '面面俱到', '了如指掌'] },
+  { riddle: '瞎子摸象', answer: '各说各的', decoys: ['一清二楚', '面面俱到', '了如指掌'] },
   { riddle: '下雨天打孩子', answer: '闲着也是闲着', decoys: ['雪上加霜', '风雨同舟', '趁热打铁'] },
   { riddle: '狗咬吕洞宾', answer: '不识好人心', decoys: ['知恩图报', '同心同德', '拔刀相助'] },
   {
