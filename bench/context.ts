@@ -34,8 +34,13 @@ export function isLoopback(url: string): boolean {
   }
 }
 
+export const NAME_HELPER = 'globalThis.__name ??= (fn) => fn;';
+
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE);
+  // The bench runs under tsx, which names functions through a `__name` helper; functions
+  // handed to the page keep those calls, so the page needs a stand-in.
+  await context.addInitScript({ content: NAME_HELPER });
   await context.route('**/*', (route) =>
     isLoopback(route.request().url()) ? route.continue() : route.fulfill({ status: 204, body: '' }),
   );

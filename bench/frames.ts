@@ -20,25 +20,24 @@ export async function measureFrames(
   spanMs = 5_000,
   warmupMs = 1_000,
 ): Promise<FrameStats> {
-  const intervals = await target.evaluate(
-    ([span, warmup]) =>
-      new Promise<number[]>((resolve) => {
-        const seen: number[] = [];
-        let last = 0;
-        let start = 0;
-        const step = (now: number) => {
-          if (start === 0) start = now + warmup;
-          if (now >= start) {
-            if (last !== 0) seen.push(now - last);
-            last = now;
-          }
-          if (now - start < span) requestAnimationFrame(step);
-          else resolve(seen);
-        };
-        requestAnimationFrame(step);
-      }),
-    [spanMs, warmupMs] as const,
-  );
+  // Sent as text: the bench runs under a transpiler whose helpers do not exist in the page.
+  const intervals = (await target.evaluate(`new Promise((resolve) => {
+    const span = ${Number(spanMs)};
+    const warmup = ${Number(warmupMs)};
+    const seen = [];
+    let last = 0;
+    let start = 0;
+    const step = (now) => {
+      if (start === 0) start = now + warmup;
+      if (now >= start) {
+        if (last !== 0) seen.push(now - last);
+        last = now;
+      }
+      if (now - start < span) requestAnimationFrame(step);
+      else resolve(seen);
+    };
+    requestAnimationFrame(step);
+  })`)) as number[];
   const total = intervals.reduce((sum, ms) => sum + ms, 0);
   return {
     fps: total > 0 ? (intervals.length * 1000) / total : 0,
