@@ -83,7 +83,12 @@ function applyInert(): void {
   rootLayer.inert = covered;
   topLayer.inert = covered;
   const top = windows.top;
-  for (const w of windows.stack) w.frame.inert = w !== top;
+  const stack = windows.stack;
+  stack.forEach((w, i) => {
+    w.frame.inert = w !== top;
+    // Deeper than the one a sliding window uncovers, nothing shows: skip drawing it.
+    w.frame.classList.toggle('shell-window-hidden', i < stack.length - 2);
+  });
 }
 
 const windows = new WindowManager(rootLayer, topLayer, () => {
