@@ -656,7 +656,7 @@ const EXTRAS = [
 function template(subject, seed) {
   const r = random(seed);
   const parts = [...SUBJECTS[subject](r), ...EXTRAS[Math.floor(r() * EXTRAS.length)]()];
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 900 600" width="900" height="600"><title>临摹图：${SUBJECT_TITLES[subject]}</title><g fill="none" stroke="#2b2b2b" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${parts.join('')}</g></svg>\n`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 900 600" width="900" height="600" preserveAspectRatio="none"><title>临摹图：${SUBJECT_TITLES[subject]}</title><g fill="none" stroke="#2b2b2b" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${parts.join('')}</g></svg>\n`;
 }
 
 // Each installation has a theme of its own; the order is the picker's.
