@@ -612,10 +612,11 @@ const DESIGNS: Array<(d: Drawing) => void> = [
   },
   // 26 mandala
   (d) => {
-    d.circle(300, 300, 40).circle(300, 300, 90).circle(300, 300, 275);
-    for (const i of range(12)) d.petal(300, 300, 120, 40, (i * TAU) / 12);
-    for (const i of range(16)) d.petal(300, 300, 260, 60, (i * TAU) / 16 + TAU / 32);
-    d.circle(300, 300, 190);
+    for (const r of [40, 100, 190, 275]) d.circle(300, 300, r);
+    const from = (r: number, a: number): Point => [300 + Math.cos(a) * r, 300 + Math.sin(a) * r];
+    for (const i of range(10)) d.petal(...from(40, (i * TAU) / 10), 60, 34, (i * TAU) / 10);
+    for (const i of range(16)) d.petal(...from(100, (i * TAU) / 16), 90, 44, (i * TAU) / 16);
+    for (const i of range(16)) d.circle(...from(232, (i * TAU) / 16 + TAU / 32), 26);
   },
   // 27 vase of flowers
   (d) => {

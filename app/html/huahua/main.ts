@@ -138,17 +138,45 @@ function penStyle(p: Pen): string | CanvasPattern | CanvasGradient {
 
 // ---------------------------------------------------------------- colouring
 
-function regionMask(region: Uint8Array): void {
+interface Bounds {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Puts the region into the mask canvas; answers the box around it. */
+function regionMask(region: Uint8Array): Bounds {
   const image = mask.createImageData(SHEET_PX, SHEET_PX);
-  for (let i = 0; i < region.length; i++) if (region[i]) image.data[i * 4 + 3] = 255;
+  const bounds = { left: SHEET_PX, top: SHEET_PX, right: 0, bottom: 0 };
+  for (let i = 0; i < region.length; i++) {
+    if (!region[i]) continue;
+    image.data[i * 4 + 3] = 255;
+    const x = i % SHEET_PX;
+    const y = (i - x) / SHEET_PX;
+    if (x < bounds.left) bounds.left = x;
+    if (x > bounds.right) bounds.right = x;
+    if (y < bounds.top) bounds.top = y;
+    if (y > bounds.bottom) bounds.bottom = y;
+  }
   mask.putImageData(image, 0, 0);
+  return bounds;
+}
+
+/** A rainbow across the region itself, so even a small one shows every colour. */
+function rainbowOver({ left, top, right, bottom }: Bounds): CanvasGradient {
+  const gradient = work.createLinearGradient(left, top, right + 1, bottom + 1);
+  RAINBOW_COLOURS.forEach((colour, i) => {
+    gradient.addColorStop(i / (RAINBOW_COLOURS.length - 1), colour);
+  });
+  return gradient;
 }
 
 /** Fills (or with the eraser, clears) the region under a tap. */
 function tapAt(x: number, y: number): void {
   const inside = fillRegion(walls, GRID, x, y);
   if (!inside.some((v) => v)) return;
-  regionMask(growIntoWalls(inside, walls, GRID, FILL_BLEED_STEPS));
+  const bounds = regionMask(growIntoWalls(inside, walls, GRID, FILL_BLEED_STEPS));
   paint.save();
   paint.globalCompositeOperation = 'destination-out';
   paint.drawImage(maskCanvas, 0, 0);
@@ -158,7 +186,7 @@ function tapAt(x: number, y: number): void {
   work.clearRect(0, 0, SHEET_PX, SHEET_PX);
   work.drawImage(maskCanvas, 0, 0);
   work.globalCompositeOperation = 'source-in';
-  work.fillStyle = penStyle(pen);
+  work.fillStyle = pen.look === 'rainbow' ? rainbowOver(bounds) : penStyle(pen);
   work.fillRect(0, 0, SHEET_PX, SHEET_PX);
   work.restore();
   paint.drawImage(workCanvas, 0, 0);
@@ -314,7 +342,8 @@ function layout(): void {
   sheetSide = Math.max(120, Math.floor(Math.min(width, height)));
   stage.style.width = `${sheetSide}px`;
   stage.style.height = `${sheetSide}px`;
-  stage.style.top = `${Math.max(MARGIN_PX, (height - sheetSide) / 2 + MARGIN_PX)}px`;
+  // A little above the middle of the room, nearer the eye than the tool bar.
+  stage.style.top = `${MARGIN_PX + Math.max(0, (height - sheetSide) / 3)}px`;
   applyZoom(zoom);
 }
 

@@ -52,7 +52,7 @@ export class Main extends Component<Data> {
       cursor: 'pointer',
     },
     '.cell:focus-visible': { outline: '2px solid #ff7a45' },
-    image: { width: 90, height: 100, borderRadius: 6 },
+    '.cell image': { width: 90, height: 100, borderRadius: 6 },
   };
 
   constructor() {
