@@ -8,6 +8,7 @@ import {
   expect,
   openShell,
   openWindow,
+  postEvent,
   screenData,
   stack,
   test,
@@ -33,6 +34,14 @@ async function seedRandom(page: Page, seed = 20_240_105) {
 }
 
 type Window = { screen: string; name: string; params: Record<string, unknown> };
+
+/** Makes the page's draws start with `first`, then take position 0 each time. */
+async function drawsStartingWith(page: Page, first: number[]) {
+  await page.addInitScript((values) => {
+    const queue = [...values];
+    Math.random = () => queue.shift() ?? 0;
+  }, first);
+}
 
 /** Runs `act`, then expects exactly one new window on top and hands it back. */
 async function opensOne(page: Page, act: () => Promise<unknown>): Promise<Window> {
@@ -141,6 +150,31 @@ test.describe('article list', () => {
       .toBe(true);
   });
 
+  test('shows a title holding a zero-width space exactly as written', async ({ page }) => {
+    const marked = articles.findIndex((a) => a.title.includes('\u200b'));
+    expect(marked).toBeGreaterThanOrEqual(0);
+    // The first draw takes that article; the rest take the list's first records.
+    await drawsStartingWith(page, [(marked + 0.5) / articles.length]);
+    await openShell(page);
+    const frame = await openWindow(page, 'frrtyr', 'gengduojiingdian', { title: '精选文章' });
+    const title = frame.getByTestId('article-title').first();
+    expect(await title.textContent()).toBe(articles[marked]?.title);
+    // Nothing is drawn for the invisible character: the title is as wide as it is without it.
+    const widths = await title.evaluate((el) => {
+      const probe = el.cloneNode(true) as HTMLElement;
+      probe.textContent = (el.textContent ?? '').replace('\u200b', '');
+      probe.style.cssText = 'position:absolute;visibility:hidden;width:auto;overflow:visible';
+      const original = el.cloneNode(true) as HTMLElement;
+      original.style.cssText = probe.style.cssText;
+      el.parentElement?.append(probe, original);
+      const result = [original.getBoundingClientRect().width, probe.getBoundingClientRect().width];
+      probe.remove();
+      original.remove();
+      return result;
+    });
+    expect(widths[0]).toBeCloseTo(widths[1] ?? 0, 0);
+  });
+
   test('its back control closes it; without a title the heading is empty', async ({ page }) => {
     await openShell(page);
     const frame = await openWindow(page, 'frrtyr', 'gengduojiingdian');
@@ -234,6 +268,33 @@ test.describe('wallpaper hub', () => {
       params: { title: '更多头像' },
     });
   });
+});
+
+test.describe('ad events', () => {
+  for (const [screen, params] of [
+    ['gengduotouxiang', { title: '卡通头像' }],
+    ['gengduojiingdian', { title: '文章' }],
+    ['tab6', undefined],
+  ] as const) {
+    test(`${screen} clears its ad flag on its own event only`, async ({ page }) => {
+      await openShell(page);
+      const frame = await openWindow(page, 'asdcbbdaas', screen, params);
+      const flag = async () => (await screenData(frame)).isshowAd;
+      const settle = () => frame.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+      await postEvent(page, 'htmlff', { type: 'onError' });
+      await postEvent(page, 'mainhhh', { type: 'onClosed' });
+      await postEvent(page, screen, { type: 'onShow' });
+      await postEvent(page, screen, { kind: 'onError' });
+      await settle();
+      expect(await flag()).toBe(true);
+
+      await postEvent(page, screen, { type: 'onClosed' });
+      await expect.poll(flag).toBe(false);
+      await postEvent(page, screen, { type: 'onLoad' });
+      await settle();
+      expect(await flag()).toBe(false);
+    });
+  }
 });
 
 test.describe('games hub', () => {
