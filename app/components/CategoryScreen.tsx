@@ -6,7 +6,7 @@
 import type { VNode } from 'preact';
 import { Component } from '../../platform/framework/component.tsx';
 import { ScrollView, Swiper, SwiperItem, Text, View } from '../../platform/framework/elements.tsx';
-import { dongtaibizhi } from '../data/catalogs.ts';
+import dongtaibizhi from '../data/dongtaibizhi.ts';
 import { getdata } from '../data/getdata.ts';
 import type { DynamicWallpaperRecord } from '../data/records.ts';
 import { BACK_HEADER_STYLES, BackHeader } from './BackHeader.tsx';

@@ -10,7 +10,7 @@ import {
 } from '../../components/PictureViewer.tsx';
 import { REMOTE_IMAGE_STYLES, RemoteImage } from '../../components/RemoteImage.tsx';
 import { SAVE_BUTTON_STYLES } from '../../components/SaveButton.tsx';
-import { dongtaibizhi } from '../../data/catalogs.ts';
+import dongtaibizhi from '../../data/dongtaibizhi.ts';
 import { rankingOf } from './ranking.ts';
 
 const RANKED = 20;

@@ -6,7 +6,7 @@
 import { mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
 import type { ViewedPicture } from '../../components/PictureViewer.tsx';
 import { WallpaperDetail } from '../../components/WallpaperDetail.tsx';
-import { youxibizhi } from '../../data/catalogs.ts';
+import youxibizhi from '../../data/youxibizhi.ts';
 
 export class Bizhixiangqiang extends WallpaperDetail {
   game(): string {

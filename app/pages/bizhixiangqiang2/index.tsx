@@ -5,7 +5,7 @@
 import { mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
 import type { ViewedPicture } from '../../components/PictureViewer.tsx';
 import { WallpaperDetail } from '../../components/WallpaperDetail.tsx';
-import { dongtaibizhi } from '../../data/catalogs.ts';
+import dongtaibizhi from '../../data/dongtaibizhi.ts';
 
 const PICTURES: readonly ViewedPicture[] = dongtaibizhi.map((record) => ({
   src: record.image,

@@ -5,9 +5,9 @@ import type { WindowParams } from '../../../platform/bridge/protocol.ts';
 import { Component, mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
 import { ScrollView, Text, View } from '../../../platform/framework/elements.tsx';
 import { REMOTE_IMAGE_STYLES, RemoteImage } from '../../components/RemoteImage.tsx';
-import { touxiang } from '../../data/catalogs.ts';
 import { getdata } from '../../data/getdata.ts';
 import type { AvatarRecord } from '../../data/records.ts';
+import touxiang from '../../data/touxiang.ts';
 import { AD } from '../../script/ad.ts';
 import { subscribeAdEvent } from '../../script/adEvents.ts';
 

@@ -4,8 +4,9 @@
  * the first title loses what follows its comma and the series records carry
  * a shorter label.
  */
-import { touxiang } from '../../data/catalogs.ts';
+
 import type { AvatarRecord } from '../../data/records.ts';
+import touxiang from '../../data/touxiang.ts';
 
 export const PANEL_SERIES_LABEL = '治愈动漫';
 

@@ -9,9 +9,9 @@ import { Component, mountRoot, registerComponent } from '../../../platform/frame
 import { ScrollView, Text, View } from '../../../platform/framework/elements.tsx';
 import { BACK_HEADER_STYLES, BackHeader } from '../../components/BackHeader.tsx';
 import { REMOTE_IMAGE_STYLES, RemoteImage } from '../../components/RemoteImage.tsx';
-import { youxigonglei } from '../../data/catalogs.ts';
 import { getdata } from '../../data/getdata.ts';
 import type { GameArticleRecord } from '../../data/records.ts';
+import youxigonglei from '../../data/youxigonglei.ts';
 import { type GameRecord, secondList } from '../youxi/games.ts';
 
 const GUIDES = 6;

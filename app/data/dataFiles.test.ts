@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import articles from '../pages/gengduojiingdian/articles.json';
 import { touxianglistff } from '../pages/tab6/panel.ts';
 import games from '../pages/youxi/games.json';
-import { dongtaibizhi, touxiang, youxibizhi, youxigonglei } from './catalogs.ts';
+import dongtaibizhi from './dongtaibizhi.ts';
+import touxiang from './touxiang.ts';
+import youxibizhi from './youxibizhi.ts';
+import youxigonglei from './youxigonglei.ts';
 
 const chars = (text: string) => [...text].length;
 const scheme = (address: string) => new URL(address).protocol;
