@@ -58,7 +58,7 @@ export const PICTURE_VIEWER_STYLES = {
     alignItems: 'stretch',
     paddingTop: 'calc(var(--lt-safe-top, 0px) + 38px)',
     paddingBottom: 'calc(var(--lt-safe-bottom, 0px) + 24px)',
-    backgroundColor: 'rgba(8, 8, 20, 0.96)',
+    backgroundColor: '#08081a',
     color: '#fff',
   },
   '.lt-viewer-bar': {

@@ -79,6 +79,7 @@ export const REMOTE_IMAGE_STYLES = {
     opacity: 0,
     transition: 'opacity 160ms ease-out',
   },
+  '.lt-remote[data-picture="loaded"]': { backgroundColor: 'transparent' },
   '.lt-remote[data-picture="loaded"] .lt-remote-img': { opacity: 1 },
   // A broken picture would draw the browser's own broken-image mark over the placeholder.
   '.lt-remote[data-picture="failed"] .lt-remote-img': { visibility: 'hidden' },
