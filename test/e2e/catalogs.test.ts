@@ -98,11 +98,11 @@ test.describe('avatar grid', () => {
     const plain = conList.findIndex((r) => r.img.startsWith('http://'));
     expect(plain, 'the seeded sample holds a plain-HTTP avatar').toBeGreaterThanOrEqual(0);
     const record = conList[plain];
-    // Each cell shows its own record's picture, the address as written.
-    await expect(cells.nth(plain).locator('[data-src]')).toHaveAttribute(
-      'data-src',
-      record?.img ?? '',
-    );
+    // Each cell shows its own record's picture, in sample order, the address as written.
+    const shown = await cells
+      .locator('[data-src]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-src')));
+    expect(shown).toEqual(conList.map((r) => r.img));
 
     const opened = await opensOne(page, () => cells.nth(plain).click());
     expect(opened).toEqual({ screen: 'touxiangqiang', name: 'asdcbbdaas', params: record });
