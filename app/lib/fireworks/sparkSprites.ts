@@ -19,6 +19,9 @@ const RIM_ALPHA = 0.1;
 
 export type Context2D = CanvasRenderingContext2D;
 
+/** The circle's radius in cell k, as a share of the size: the middle of the radii the step covers; the last is the full one. */
+const shareOf = (k: number) => (k === FLICKER_STEPS ? 1 : (k + 0.5) / FLICKER_STEPS);
+
 function sparkGradient(
   context: Context2D,
   x: number,
@@ -60,10 +63,8 @@ export class SparkPainter {
     for (let k = 0; k <= FLICKER_STEPS; k++) {
       const x = k * CELL + CELL / 2;
       const y = CELL / 2;
-      // A step stands for the middle of the radii it covers; the last is the full one.
-      const share = k === FLICKER_STEPS ? 1 : (k + 0.5) / FLICKER_STEPS;
       context.fillStyle = sparkGradient(context, x, y, SPRITE_SIZE, hue, 1);
-      fillCircle(context, x, y, share * SPRITE_SIZE);
+      fillCircle(context, x, y, shareOf(k) * SPRITE_SIZE);
     }
     this.strips.set(hue, strip);
     return strip;
@@ -80,18 +81,22 @@ export class SparkPainter {
     const step = spark.flick
       ? Math.min(FLICKER_STEPS - 1, Math.floor(flicker * FLICKER_STEPS))
       : FLICKER_STEPS;
+    // Only the square around the cut circle is copied: most of a cell is empty,
+    // and every copied pixel costs the same whether it shows or not.
+    const half = shareOf(step) * SPRITE_SIZE + PADDING;
     const scale = spark.size / SPRITE_SIZE;
-    const drawn = CELL * scale;
+    const drawn = half * scale;
+    const centre = step * CELL + CELL / 2;
     context.drawImage(
       this.strip(spark.color),
-      step * CELL,
-      0,
-      CELL,
-      CELL,
-      x - drawn / 2,
-      y - drawn / 2,
-      drawn,
-      drawn,
+      centre - half,
+      CELL / 2 - half,
+      2 * half,
+      2 * half,
+      x - drawn,
+      y - drawn,
+      2 * drawn,
+      2 * drawn,
     );
   }
 
