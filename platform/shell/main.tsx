@@ -51,9 +51,28 @@ let redrawShell: () => void = () => {};
 const overlays = new OverlayQueue(() => redrawShell());
 const permissions = createPermissionStore(cachePermissionBackend(), keyValueStore);
 
+/**
+ * What has focus, looked for inside our own frames too: when a window's page
+ * opened the overlay, focus goes back to the very control in that page.
+ */
+function deepActiveElement(): Element | null {
+  let active: Element | null = document.activeElement;
+  for (let hops = 0; active instanceof HTMLIFrameElement && hops < 6; hops++) {
+    let inner: Element | null = null;
+    try {
+      inner = active.contentDocument?.activeElement ?? null;
+    } catch {
+      break; // another site's page: the frame itself is as deep as we go
+    }
+    if (!inner || inner === active.contentDocument?.body) break;
+    active = inner;
+  }
+  return active;
+}
+
 /** Whatever had focus when an overlay opened gets it back when the overlay goes. */
 const openers = new WeakMap<Overlay, Element>();
-function pushOverlay(overlay: Overlay, opener: Element | null = document.activeElement): void {
+function pushOverlay(overlay: Overlay, opener: Element | null = deepActiveElement()): void {
   if (opener && opener !== document.body) openers.set(overlay, opener);
   overlays.push(overlay);
 }
@@ -167,15 +186,17 @@ function FocusScope({
     first();
     // A lazily loaded view arrives after the scope: focus it once it is there.
     const watcher = new MutationObserver(() => {
-      if (el && !el.contains(document.activeElement)) first();
+      if (el && (document.activeElement === el || !el.contains(document.activeElement))) first();
     });
     if (el) watcher.observe(el, { childList: true });
     return () => {
       watcher.disconnect();
       // After this render, once the layers behind are no longer inert.
       setTimeout(() => {
-        if (opener instanceof HTMLElement && opener.isConnected && !overlays.current) {
-          opener.focus({ preventScroll: true });
+        // An element of a page in a frame is no HTMLElement of ours, so duck-type it.
+        const target = opener as HTMLElement | undefined;
+        if (target?.isConnected && typeof target.focus === 'function' && !overlays.current) {
+          target.focus({ preventScroll: true });
         }
       }, 0);
     };
@@ -323,7 +344,13 @@ function MoreSheet({
     items[(at + step + items.length) % items.length]?.focus();
   };
   return (
-    <div class="shell-scrim shell-scrim-sheet" onClick={() => overlays.dismissCurrent()}>
+    <div
+      class="shell-scrim shell-scrim-sheet"
+      role="dialog"
+      aria-modal="true"
+      aria-label="更多"
+      onClick={() => overlays.dismissCurrent()}
+    >
       <div
         class="shell-sheet"
         role="menu"

@@ -140,3 +140,33 @@ test.describe('service worker updates', () => {
     }
   });
 });
+
+test.describe('a part of the shell that cannot be loaded', () => {
+  // Without a worker the request goes to the network, where the test can make it fail.
+  test.use({ serviceWorkers: 'block' });
+
+  test('says so, answers as cancelled and leaves the queue free for the next dialog', async ({
+    page,
+    allowErrors,
+  }) => {
+    allowErrors(/404|Failed to fetch dynamically imported module|Failed to load resource/);
+    await page.route(/\/assets\/picker-[^/]*\.js$/, (route) =>
+      route.fulfill({ status: 404, body: 'gone' }),
+    );
+    await openShell(page);
+    const frame = await openWindow(page, 'Videoweqr', 'htmlff', { src: '' });
+    const picked = frame.evaluate(
+      () => new Promise((resolve) => window.lunettaBridge?.MediaPicker.open({}, resolve)),
+    );
+    await expect(page.getByTestId('shell-notice')).toHaveText('加载失败，请检查网络后重试');
+    expect(await picked).toEqual({});
+    await frame.evaluate(() => window.lunettaBridge?.bridge.showAlert('下一个'));
+    await expect(page.getByRole('alertdialog')).toContainText('下一个');
+    await page.getByRole('button', { name: '确定' }).click();
+    // And the next back press closes the window, as it should.
+    await page.goBack();
+    await expect
+      .poll(async () => await page.evaluate(() => window.lunettaShell?.windows().length))
+      .toBe(1);
+  });
+});

@@ -1,0 +1,181 @@
+/**
+ * The shell for everyone: no accessibility fault of any impact on the shell,
+ * in a window or with an overlay open; overlays hold focus while they show,
+ * close on Escape and hand focus back to what opened them.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, openShell, openWindow, test } from './fixtures.ts';
+
+async function violations(page: Page) {
+  // Colours are judged as they rest, not halfway through a fade-in.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
+  );
+}
+
+/** What has focus, by its test id, role and name, seen from the shell. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'body';
+    return (
+      el.dataset.testid ??
+      `${el.tagName.toLowerCase()}${el.dataset.screen ? `:${el.dataset.screen}` : ''}`
+    );
+  });
+
+/** Presses Tab `times` times; every stop must be inside `scope`. */
+async function tabStaysInside(page: Page, scope: string, times = 12) {
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    const inside = await page.evaluate(
+      (selector) => document.querySelector(selector)?.contains(document.activeElement) ?? false,
+      scope,
+    );
+    expect(inside, `Tab stop ${i + 1} left ${scope}`).toBe(true);
+  }
+}
+
+test.describe('accessibility of the shell', () => {
+  test('no violation on the shell, in a window, with the sheet, a dialog or the picker open', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openShell(page);
+    expect(await violations(page)).toEqual([]);
+
+    await page.getByRole('tab', { name: '更多' }).click();
+    await expect(page.getByRole('menu', { name: '更多' })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    const frame = await openWindow(page, 'Videoweqr', 'youxixiangqiang', {
+      src: 'https://example.com/article',
+      title: '一篇文章',
+    });
+    expect(await violations(page)).toEqual([]);
+
+    void frame.evaluate(() =>
+      window.lunettaBridge?.bridge.showConfirm('要继续吗？', ['取消', '好'], () => {}),
+    );
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    void frame.evaluate(() =>
+      window.lunettaBridge?.bridge.requestPermissions(['storage'], () => {}),
+    );
+    await expect(page.getByRole('alertdialog', { name: /允许/ })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    void frame.evaluate(() =>
+      window.lunettaBridge?.MediaPicker.open({ type: 'picture' }, () => {}),
+    );
+    await expect(page.getByTestId('picker')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('the sheet: its opener says so, focus moves in, Tab stays inside, Escape closes it and focus returns', async ({
+    page,
+  }) => {
+    await openShell(page);
+    const more = page.getByRole('tab', { name: '更多' });
+    await expect(more).toHaveAttribute('aria-haspopup', 'menu');
+    await expect(more).toHaveAttribute('aria-expanded', 'false');
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menu', { name: '更多' })).toBeVisible();
+    await expect(more).toHaveAttribute('aria-expanded', 'true');
+    expect(await focused(page)).toBe('more-tab3');
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toBe('more-tab6');
+    await tabStaysInside(page, '[data-testid="more-sheet"]');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    expect(await focused(page)).toBe('tab-more');
+  });
+
+  test('a dialog a page opens takes focus, keeps it, and gives it back to the window on Escape', async ({
+    page,
+  }) => {
+    await openShell(page);
+    const frame = await openWindow(page, 'Videoweqr', 'youxixiangqiang', { src: '', title: 't' });
+    await frame.getByTestId('back').focus();
+    const answer = frame.evaluate(
+      () =>
+        new Promise((resolve) =>
+          window.lunettaBridge?.bridge.showConfirm('保存吗？', ['取消', '保存'], resolve),
+        ),
+    );
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    expect(await focused(page)).toBe('dialog-button');
+    await tabStaysInside(page, '[data-testid="dialog"]');
+    await page.keyboard.press('Escape');
+    expect(await answer).toEqual({ index: 0 });
+    await expect.poll(() => focused(page)).toBe('iframe:youxixiangqiang');
+    expect(await frame.evaluate(() => (document.activeElement as HTMLElement).dataset.testid)).toBe(
+      'back',
+    );
+  });
+
+  test('the picker and the album hold focus and close on Escape', async ({ page }) => {
+    await openShell(page);
+    const frame = await openWindow(page, 'Videoweqr', 'htmlff', { src: '' });
+    const picked = frame.evaluate(
+      () => new Promise((resolve) => window.lunettaBridge?.MediaPicker.open({}, resolve)),
+    );
+    await expect(page.getByTestId('picker')).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('picker-cancel');
+    await tabStaysInside(page, '[data-testid="picker"]');
+    await page.keyboard.press('Escape');
+    expect(await picked).toEqual({});
+
+    await page.goBack();
+    await page.getByRole('tab', { name: '更多' }).click();
+    const albumItem = page.getByRole('menuitem', { name: '相册' });
+    await expect(albumItem).toHaveAttribute('aria-haspopup', 'dialog');
+    await albumItem.click();
+    await expect(page.getByTestId('album')).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('album-close');
+    await tabStaysInside(page, '[data-testid="album"]');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('album')).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe('tab-more');
+  });
+
+  test('〈 is a real button: Enter and Space close the window', async ({ page }) => {
+    await openShell(page);
+    for (const key of ['Enter', ' ']) {
+      const frame = await openWindow(page, 'Videoweqr', 'youxixiangqiang', { src: '', title: 't' });
+      const back = frame.getByRole('button', { name: '返回' });
+      await back.focus();
+      await page.keyboard.press(key);
+      await expect
+        .poll(async () => await page.evaluate(() => window.lunettaShell?.windows().length))
+        .toBe(1);
+    }
+  });
+
+  test('zooming is allowed and the frames have names a person understands', async ({ page }) => {
+    await openShell(page);
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable|maximum-scale/);
+    const frame = await openWindow(page, 'Videoweqr', 'youxixiangqiang', {
+      src: 'https://example.com/a',
+      title: '独角仙',
+    });
+    const windowViewport = await frame.locator('meta[name="viewport"]').getAttribute('content');
+    expect(windowViewport).not.toMatch(/user-scalable|maximum-scale/);
+    const titles = await page
+      .locator('iframe.shell-window')
+      .evaluateAll((frames) => frames.map((f) => (f as HTMLIFrameElement).title));
+    expect(titles).toEqual(['首页', '文章：独角仙']);
+    await expect(frame.locator('iframe[name="mainff"]')).toHaveAttribute('title', '独角仙');
+    await expect(page.getByRole('navigation')).toBeVisible();
+    await expect(page.getByRole('main')).toBeAttached();
+  });
+});
