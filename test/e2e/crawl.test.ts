@@ -20,9 +20,9 @@ const CRAWL_PARAMS: Record<string, Record<string, unknown>> = {
   youxixiangqiang: { src: 'https://example.com/article', title: '一篇文章' },
   gengduotouxiang: { title: '卡通头像' },
   touxiangqiang: { img: PICTURE, title: '小熊' },
-  dongtaibizhi: category('动态壁纸', '动态壁纸'),
-  fenlei: category('分类', '最新'),
-  fenlei2: category('分类', '风景'),
+  dongtaibizhi: category('动态壁纸', '动态壁纸', '动态壁纸'),
+  fenlei: category('分类', '最新', '最新壁纸'),
+  fenlei2: category('分类', '风景', '风景壁纸'),
   genguou: { type: true, name: '更多' },
 };
 
