@@ -93,8 +93,8 @@ describe('setting a blossom up', () => {
 
 describe('a blossom step', () => {
   test.each([
-    { what: 'a flip passing 7π/8 is set to π/8', phi: (7 * PI) / 8 - 0.001, want: PI / 8 },
-    { what: 'a flip passing π/8 settles there', phi: PI / 8 - 0.001, want: PI / 8 },
+    { what: 'a flip passing 7π/8 is set to π/8', phi: (7 * PI) / 8 - 0.001 },
+    { what: 'a flip passing π/8 settles there', phi: PI / 8 - 0.001 },
   ])('$what', ({ phi }) => {
     const b = blossom({ y: -H / 4, phi });
     b.advance(false);

@@ -16,6 +16,8 @@ export interface PlayerControls {
 
 const TICK_MS = 1000;
 const UNKNOWN_TIME = '00:00';
+/** An arrow key on the focused bar seeks by this share of the track. */
+const KEY_STEP = 0.05;
 
 export class AudioControl {
   readonly audio: HTMLAudioElement;
@@ -56,6 +58,18 @@ export class AudioControl {
       c.play.hidden = false;
       c.pause.hidden = true;
     });
+    c.bar.addEventListener('keydown', (event) => {
+      const step =
+        event.key === 'ArrowRight' ? KEY_STEP : event.key === 'ArrowLeft' ? -KEY_STEP : 0;
+      if (step === 0 || !this.ready) return;
+      event.preventDefault();
+      const length = this.audio.duration;
+      this.audio.currentTime = Math.min(
+        Math.max(this.audio.currentTime + step * length, 0),
+        length,
+      );
+      this.setTimeShow(this.audio.currentTime);
+    });
     c.bar.addEventListener('touchend', (event) => {
       const touch = event.changedTouches[0];
       if (touch) this.seekTo(touch.clientX);
@@ -73,6 +87,7 @@ export class AudioControl {
     const ratio = seekRatio(clientX - box.left, box.width);
     this.audio.currentTime = ratio * this.audio.duration;
     c.fill.style.width = `${ratio * 100}%`;
+    c.bar.setAttribute('aria-valuenow', String(Math.round(ratio * 100)));
   }
 
   /** Shows the position `t` (seconds) and the length in the texts and the bar. */
@@ -83,6 +98,10 @@ export class AudioControl {
     const known = Number.isFinite(length);
     c.elapsed.textContent = secondToMin(t);
     c.total.textContent = known ? secondToMin(length) : UNKNOWN_TIME;
-    if (known) c.fill.style.width = `${fillRatio(t, length) * 100}%`;
+    if (known) {
+      const ratio = fillRatio(t, length);
+      c.fill.style.width = `${ratio * 100}%`;
+      c.bar.setAttribute('aria-valuenow', String(Math.round(ratio * 100)));
+    }
   }
 }
