@@ -278,7 +278,7 @@ const ENTRIES = [
 // width), so 100vh - 12vw inside it is the area's own height.
 const entryHtml = ENTRIES.map(
   ([label, sub, from, to]) =>
-    `<div style="width:90%;height:calc((100vh - 12vw) / 4);margin-bottom:3vw;flex-shrink:0;padding:${INSET_PX / 2}px 0;box-sizing:border-box"><div style="height:100%;border-radius:16px;background:linear-gradient(120deg,${from},${to});display:flex;flex-direction:column;justify-content:center;padding-left:8%;box-sizing:border-box;color:#fff;font-family:${FONT}"><div style="font-size:24px;font-weight:900;letter-spacing:2px">${esc(label)}</div><div style="font-size:13px;opacity:0.9;margin-top:4px">${esc(sub)}</div></div></div>`,
+    `<div style="width:90%;height:calc((100vh - 12vw) / 4);margin-bottom:3vw;flex-shrink:0;padding:${INSET_PX / 2}px;box-sizing:border-box"><div style="height:100%;border-radius:16px;background:linear-gradient(120deg,${from},${to});display:flex;flex-direction:column;justify-content:center;padding-left:8%;box-sizing:border-box;color:#fff;font-family:${FONT}"><div style="font-size:24px;font-weight:900;letter-spacing:2px">${esc(label)}</div><div style="font-size:13px;opacity:0.9;margin-top:4px">${esc(sub)}</div></div></div>`,
 ).join('');
 const tab2Con = svg(
   '猜电影、百科、成语、唐诗',

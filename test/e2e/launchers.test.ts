@@ -4,7 +4,7 @@
  * and nothing else. Screenshots of every board at three phone sizes are
  * attached to the test output to be looked at.
  */
-import type { Page } from '@playwright/test';
+import type { Frame, Page, TestInfo } from '@playwright/test';
 import {
   expect,
   openShell,
@@ -235,15 +235,106 @@ test.describe('category board', () => {
   });
 });
 
+/** The colours of a screenshot at the given page points. */
+async function pixels(page: Page, shot: Buffer, points: Array<[number, number]>) {
+  return page.evaluate(
+    async ([data, at]) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${data}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      return (at as Array<[number, number]>).map(([x, y]) =>
+        Array.from(context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)),
+      );
+    },
+    [shot.toString('base64'), points] as const,
+  );
+}
+
+const difference = (a: number[], b: number[]) =>
+  a.reduce((sum, v, i) => sum + Math.abs(v - b[i]!), 0);
+/** How far inside a region's edge its tile certainly is, and its margin certainly is not. */
+const TILE_DEPTH_PX = 12;
+const MARGIN_DEPTH_PX = 2;
+
+/**
+ * Checks that each visible region has its tile under it: a little inside
+ * each edge the picture shows the tile, a hair inside the edge it still
+ * shows the ground around the tile, and the two clearly differ. A picture
+ * shifted by a few pixels against its regions fails on one edge or another.
+ */
+async function expectTilesUnderRegions(page: Page, frame: Frame, index: number, label: string) {
+  const offset = await windowBox(page, index);
+  const regions = await frame.getByRole('button').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return {
+        label: el.getAttribute('aria-label') ?? '',
+        x: r.x,
+        y: r.y,
+        width: r.width,
+        height: r.height,
+        visible: r.top >= 0 && r.bottom <= window.innerHeight,
+      };
+    }),
+  );
+  const shot = await page.screenshot();
+  for (const region of regions.filter((r) => r.visible)) {
+    const { x, y, width: w, height: h } = region;
+    const mid = (a: number, b: number) => a + b / 2;
+    const edges: Array<[[number, number], [number, number]]> = [
+      [
+        [mid(x, w), y + TILE_DEPTH_PX],
+        [mid(x, w), y + MARGIN_DEPTH_PX],
+      ],
+      [
+        [mid(x, w), y + h - TILE_DEPTH_PX],
+        [mid(x, w), y + h - MARGIN_DEPTH_PX],
+      ],
+      [
+        [x + TILE_DEPTH_PX, mid(y, h)],
+        [x + MARGIN_DEPTH_PX, mid(y, h)],
+      ],
+      [
+        [x + w - TILE_DEPTH_PX, mid(y, h)],
+        [x + w - MARGIN_DEPTH_PX, mid(y, h)],
+      ],
+    ];
+    const points = edges
+      .flat()
+      .map(([px, py]) => [px + offset.x, py + offset.y] as [number, number]);
+    const colours = await pixels(page, shot, points);
+    for (let e = 0; e < edges.length; e++) {
+      const [tile, margin] = [colours[2 * e]!, colours[2 * e + 1]!];
+      expect(difference(tile, margin), `${label} ${region.label}, edge ${e}`).toBeGreaterThan(40);
+    }
+  }
+  return regions.filter((r) => !r.visible).length;
+}
+
+/** A screenshot kept in the test's output folder, to be looked at. */
+async function attachShot(page: Page, info: TestInfo, name: string) {
+  const path = info.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await info.attach(name, { path, contentType: 'image/png' });
+}
+
 test.describe('board pictures', () => {
   for (const size of SIZES) {
-    test(`screenshots at ${size.width}×${size.height}`, async ({ page }, info) => {
+    test(`tiles lie under their regions at ${size.width}×${size.height}; screenshots`, async ({
+      page,
+    }, info) => {
       await page.setViewportSize(size);
       await openShell(page);
       for (const screen of ['main', 'main1', 'tab5', 'tab3']) {
+        const index = screen === 'main' ? 0 : 1;
         const frame =
-          screen === 'main' ? await readyFrame(page, 0) : await openWindow(page, 'test', screen);
-        await windowBox(page, screen === 'main' ? 0 : 1);
+          index === 0 ? await readyFrame(page, 0) : await openWindow(page, 'test', screen);
+        await windowBox(page, index);
         await frame.waitForFunction(() =>
           [...document.images].every((img) => img.complete && img.naturalWidth > 0),
         );
@@ -253,10 +344,19 @@ test.describe('board pictures', () => {
           .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
         expect(labels.every((l) => l && l.length > 1)).toBe(true);
         const name = `${screen}-${size.width}x${size.height}`;
-        const path = info.outputPath(`${name}.png`);
-        await page.screenshot({ path });
-        await info.attach(name, { path, contentType: 'image/png' });
-        if (screen !== 'main') {
+        await attachShot(page, info, name);
+        const label = `${screen} at ${size.width}×${size.height}`;
+        const below = await expectTilesUnderRegions(page, frame, index, label);
+        if (below > 0) {
+          // Regions below the fold: scrolled into view as a user would, then checked too.
+          await frame.evaluate(() => {
+            const scroller = document.querySelector('.lt-scroll-view') as HTMLElement;
+            scroller.scrollTop = scroller.scrollHeight;
+          });
+          await expectTilesUnderRegions(page, frame, index, `${label}, scrolled`);
+          await attachShot(page, info, `${name}-scrolled`);
+        }
+        if (index === 1) {
           await page.goBack();
           await expect(page.locator(WINDOW_FRAMES)).toHaveCount(1);
         }
