@@ -9,7 +9,9 @@ import {
   expect,
   openShell,
   openWindow,
+  postEvent,
   readyFrame,
+  screenData,
   stack,
   test,
   WINDOW_FRAMES,
@@ -363,4 +365,19 @@ test.describe('board pictures', () => {
       }
     });
   }
+});
+
+test('each board and the gallery clear their ad flag on their own event only', async ({ page }) => {
+  await openShell(page);
+  const screens = ['main1', 'tab5', 'tab3', 'tab2'];
+  const frames: Frame[] = [];
+  for (const screen of screens) frames.push(await openWindow(page, 'test', screen));
+  const flags = () => Promise.all(frames.map(async (f) => (await screenData(f)).isshowAd));
+  await postEvent(page, 'tab22', { type: 'onError' });
+  await postEvent(page, 'tab5', { type: 'onShow' });
+  await postEvent(page, 'tab3', { type: 'onError' });
+  await expect.poll(flags).toEqual([true, true, false, true]);
+  await postEvent(page, 'tab5', { type: 'onClosed' });
+  await postEvent(page, 'tab2', { type: 'onError' });
+  await expect.poll(flags).toEqual([true, false, false, false]);
 });
