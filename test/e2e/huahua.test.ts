@@ -215,3 +215,43 @@ test('the tool bar and controls sit where the board lays them out', async ({ pag
   const sheet = await box('#sheet');
   expect(sheet.x + sheet.width).toBeLessThanOrEqual(viewport.width - 50);
 });
+
+test('two fingers move the enlarged sheet and take back what the first began to draw', async ({
+  page,
+}) => {
+  await openBoard(page, '1.png');
+  await page.locator('#zoom').click();
+  await page.locator('#zoom').click();
+  const scroll = () =>
+    page.evaluate(() => {
+      const stage = document.getElementById('stage')!;
+      return [Math.round(stage.scrollLeft), Math.round(stage.scrollTop)];
+    });
+  const [left, top] = await scroll();
+  const box = (await page.locator('#stage').boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const finger = (id: number, x: number, y: number) => ({ id, x, y, radiusX: 1, radiusY: 1 });
+  const send = (type: string, points: ReturnType<typeof finger>[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: points });
+  await send('touchStart', [finger(1, cx, cy)]);
+  await send('touchMove', [finger(1, cx + 40, cy)]);
+  expect((await paintState(page, [300, 300])).painted).toBeGreaterThan(0);
+  await send('touchStart', [finger(1, cx + 40, cy), finger(2, cx + 40, cy + 60)]);
+  for (let step = 1; step <= 4; step++) {
+    const dx = -15 * step;
+    const dy = -10 * step;
+    await send('touchMove', [
+      finger(1, cx + 40 + dx, cy + dy),
+      finger(2, cx + 40 + dx, cy + 60 + dy),
+    ]);
+  }
+  await send('touchEnd', []);
+  // The sheet follows the fingers' midpoint, give or take the browser's touch slop.
+  const [movedLeft, movedTop] = await scroll();
+  expect(Math.abs(movedLeft! - left! - 60)).toBeLessThanOrEqual(6);
+  expect(Math.abs(movedTop! - top! - 40)).toBeLessThanOrEqual(6);
+  expect((await paintState(page, [300, 300])).painted).toBe(0);
+  expect(await progress(page)).toBe('0');
+});
