@@ -264,10 +264,15 @@ export function startBoard(options: BoardOptions): void {
 
   function decideRevoke() {
     const looks = iconLooks(history.index, history.entries.length);
-    undoIcon.image.src = icon(looks.undo);
-    redoIcon.image.src = icon(looks.redo);
-    undoIcon.button.dataset.look = looks.undo;
-    redoIcon.button.dataset.look = looks.redo;
+    // Only a changed look touches the image, so a stroke's end does not reload icons.
+    for (const [target, look] of [
+      [undoIcon, looks.undo],
+      [redoIcon, looks.redo],
+    ] as const) {
+      if (target.button.dataset.look === look) continue;
+      target.image.src = icon(look);
+      target.button.dataset.look = look;
+    }
   }
 
   function prefetchAround() {

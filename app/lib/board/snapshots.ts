@@ -48,11 +48,9 @@ export class SnapshotStore {
 
   /** Takes the canvas as it is now; the snapshot fills in as the encodings finish. */
   capture(snapshot: Snapshot = this.blank()): Snapshot {
-    // Both take their copy of the pixels now, before the next stroke lands.
-    snapshot.decoding = createImageBitmap(this.canvas).then(
-      (bitmap) => this.keep(snapshot, bitmap),
-      () => null,
-    );
+    // toBlob takes its copy of the pixels now, before the next stroke lands, and encodes
+    // away from the page's thread; the decoded copy for undo is made from the PNG after.
+    snapshot.decoding = null;
     const blob = new Promise<Blob | null>((resolve) => this.canvas.toBlob(resolve, 'image/png'));
     snapshot.encoded = blob
       .then(async (png) => {
@@ -60,6 +58,7 @@ export class SnapshotStore {
         snapshot.dataUrl = png ? await readAsDataUrl(png) : this.canvas.toDataURL('image/png');
       })
       .catch(() => {});
+    void this.decode(snapshot);
     return snapshot;
   }
 
