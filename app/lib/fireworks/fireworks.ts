@@ -4,7 +4,6 @@
  * per page on a field element; never stopped or reconfigured.
  */
 import {
-  burstSparks,
   type FrameLists,
   launchRocket,
   MAX_PARTICLES,
@@ -121,7 +120,7 @@ export class FireworksEffect implements FrameLists {
       // A sound the browser will not play yet (no gesture) is no fault of the show.
       this.player.play().catch(() => {});
     }
-    this.particles.push(...burstSparks(rocket, this.random));
+    this.particles.push(...rocket.explode(this.random));
   }
 
   loop(): void {

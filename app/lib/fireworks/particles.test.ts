@@ -6,6 +6,7 @@ import {
   MAX_PARTICLES,
   Particle,
   Rocket,
+  type SparkContext,
   shouldBurst,
   stepFrame,
 } from './particles.ts';
@@ -192,5 +193,116 @@ describe('a frame', () => {
     stepFrame(lists, 100, 100, sequence(0.5), { ...noDrawing, drawSpark: (s) => drawn.push(s) });
     expect(drawn).toEqual([bright]);
     expect(lists.particles).toEqual([bright]);
+  });
+});
+
+/** Records the circles filled and the gradient and blending each was filled with. */
+function drawingLog() {
+  const fills: { circle: number[]; gradient: unknown[]; blend: string }[] = [];
+  let circle: number[] = [];
+  const context = {
+    fillStyle: null as unknown,
+    globalCompositeOperation: 'source-over',
+    save() {},
+    restore() {
+      this.globalCompositeOperation = 'source-over';
+    },
+    beginPath() {},
+    closePath() {},
+    arc: (x: number, y: number, r: number) => {
+      circle = [x, y, r];
+    },
+    createRadialGradient: (...args: number[]) => {
+      const stops: unknown[] = [];
+      return {
+        args,
+        stops,
+        addColorStop: (at: number, colour: string) => stops.push([at, colour]),
+      };
+    },
+    fill() {
+      const g = this.fillStyle as { args: number[]; stops: unknown[] };
+      fills.push({
+        circle,
+        gradient: [...g.args, ...g.stops],
+        blend: this.globalCompositeOperation,
+      });
+    },
+  };
+  return { context: context as unknown as SparkContext, fills };
+}
+
+describe('drawing', () => {
+  test('a spark glows white to its hue at a flickering radius, adding up with what is there', () => {
+    const { context, fills } = drawingLog();
+    const spark = new Particle({ x: 5, y: 6 });
+    Object.assign(spark, { size: 10, color: 120, flick: true });
+    spark.render(context, () => 0.25);
+    spark.flick = false;
+    spark.alpha = 0.5;
+    spark.render(context, () => 0.25);
+    expect(fills).toEqual([
+      {
+        circle: [5, 6, 2.5],
+        gradient: [
+          5,
+          6,
+          0.1,
+          5,
+          6,
+          5,
+          [0.1, 'rgba(255,255,255,1)'],
+          [0.8, 'hsla(120,100%,50%,1)'],
+          [1, 'hsla(120,100%,50%,0.1)'],
+        ],
+        blend: 'lighter',
+      },
+      {
+        circle: [5, 6, 10],
+        gradient: [
+          5,
+          6,
+          0.1,
+          5,
+          6,
+          5,
+          [0.1, 'rgba(255,255,255,0.5)'],
+          [0.8, 'hsla(120,100%,50%,0.5)'],
+          [1, 'hsla(120,100%,50%,0.1)'],
+        ],
+        blend: 'lighter',
+      },
+    ]);
+  });
+
+  test('a rocket is a white head fading to black; a flicking one never shrinks below half', () => {
+    const { context, fills } = drawingLog();
+    const rocket = new Rocket(40, 50);
+    rocket.size = 8;
+    rocket.render(context, () => 0.5);
+    rocket.flick = true;
+    rocket.render(context, () => 0);
+    expect(fills.map((f) => f.circle)).toEqual([
+      [40, 50, 8],
+      [40, 50, 4],
+    ]);
+    expect(fills[0]!.gradient).toEqual([
+      40,
+      50,
+      0.1,
+      40,
+      50,
+      4,
+      [0.1, 'rgba(255,255,255,1)'],
+      [1, 'rgba(0,0,0,1)'],
+    ]);
+  });
+
+  test('nothing is drawn of a spark that no longer exists', () => {
+    const { context, fills } = drawingLog();
+    const spark = new Particle();
+    spark.size = 0.9;
+    spark.render(context);
+    expect(fills).toEqual([]);
   });
 });

@@ -6,6 +6,20 @@
 
 export type Random = () => number;
 
+/** The parts of a 2D drawing context the sparks and rockets draw with. */
+export type SparkContext = Pick<
+  CanvasRenderingContext2D,
+  | 'save'
+  | 'restore'
+  | 'beginPath'
+  | 'arc'
+  | 'closePath'
+  | 'fill'
+  | 'createRadialGradient'
+  | 'fillStyle'
+  | 'globalCompositeOperation'
+>;
+
 export interface Point {
   x: number;
   y: number;
@@ -49,6 +63,41 @@ const CHANCE_PERCENT = 1;
 const MIN_ALPHA = 0.1;
 const MIN_SIZE = 1;
 
+// The glow: a radial gradient from this radius to half the size; a spark's rim keeps this alpha.
+const INNER_RADIUS = 0.1;
+const RIM_ALPHA = 0.1;
+
+/** A spark's gradient: white core, its hue, a faint rim that fills the circle beyond. */
+export function sparkGradient(
+  context: SparkContext,
+  x: number,
+  y: number,
+  size: number,
+  hue: number,
+  alpha: number,
+): CanvasGradient {
+  const gradient = context.createRadialGradient(x, y, INNER_RADIUS, x, y, size / 2);
+  gradient.addColorStop(0.1, `rgba(255,255,255,${alpha})`);
+  gradient.addColorStop(0.8, `hsla(${hue},100%,50%,${alpha})`);
+  gradient.addColorStop(1, `hsla(${hue},100%,50%,${RIM_ALPHA})`);
+  return gradient;
+}
+
+export function fillCircle(context: SparkContext, x: number, y: number, radius: number): void {
+  context.beginPath();
+  context.arc(x, y, radius, 0, Math.PI * 2, true);
+  context.closePath();
+  context.fill();
+}
+
+/** Draws in a drawing state of its own, colours adding up where they overlap. */
+function additive(context: SparkContext, draw: () => void): void {
+  context.save();
+  context.globalCompositeOperation = 'lighter';
+  draw();
+  context.restore();
+}
+
 export class Particle {
   pos: Point;
   vel: Point = { x: 0, y: 0 };
@@ -79,6 +128,17 @@ export class Particle {
   exists(): boolean {
     return this.alpha >= MIN_ALPHA && this.size >= MIN_SIZE;
   }
+
+  /** The glow at its place, at a random radius when it flicks; nothing once it is gone. */
+  render(context: SparkContext, random: Random = Math.random): void {
+    if (!this.exists()) return;
+    const { x, y } = this.pos;
+    const radius = this.flick ? random() * this.size : this.size;
+    additive(context, () => {
+      context.fillStyle = sparkGradient(context, x, y, this.size, this.color, this.alpha);
+      fillCircle(context, x, y, radius);
+    });
+  }
 }
 
 export class Rocket extends Particle {
@@ -88,6 +148,25 @@ export class Rocket extends Particle {
   /** A rocket standing on the bottom edge (y = `height`) at `x`. */
   constructor(x: number, height: number) {
     super({ x, y: height });
+  }
+
+  /** A white head fading to black. */
+  override render(context: SparkContext, random: Random = Math.random): void {
+    if (!this.exists()) return;
+    const { x, y } = this.pos;
+    const radius = this.flick ? (random() * this.size) / 2 + this.size / 2 : this.size;
+    additive(context, () => {
+      const gradient = context.createRadialGradient(x, y, INNER_RADIUS, x, y, this.size / 2);
+      gradient.addColorStop(0.1, `rgba(255,255,255,${this.alpha})`);
+      gradient.addColorStop(1, `rgba(0,0,0,${this.alpha})`);
+      context.fillStyle = gradient;
+      fillCircle(context, x, y, radius);
+    });
+  }
+
+  /** The sparks it bursts into. */
+  explode(random: Random): Particle[] {
+    return burstSparks(this, random);
   }
 }
 
@@ -174,10 +253,10 @@ export function stepFrame(
   const rising: Rocket[] = [];
   for (const rocket of lists.rockets) {
     rocket.update();
-    if (rocket.exists()) hooks.drawRocket(rocket);
+    hooks.drawRocket(rocket);
     if (shouldBurst(rocket, width, height, random)) {
       if (hooks.explode) hooks.explode(rocket);
-      else lists.particles.push(...burstSparks(rocket, random));
+      else lists.particles.push(...rocket.explode(random));
     } else {
       rising.push(rocket);
     }

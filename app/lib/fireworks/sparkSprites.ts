@@ -3,10 +3,11 @@
  * a faint rim) filled into a circle whose radius flickers each frame. Building
  * 400 gradients a frame costs more than the frame may take, so each hue's
  * gradient is drawn once into a strip of pre-cut circles, one per flicker radius,
- * and a spark is one scaled copy out of that strip. Only fully opaque sparks are
- * cached (every spark of a burst is); anything else is drawn as a gradient.
+ * and a spark is one scaled copy out of that strip, drawn inside the frame's one
+ * additive drawing state. Only fully opaque sparks are cached (every spark of a
+ * burst is); anything else draws itself as a gradient.
  */
-import type { Particle, Rocket } from './particles.ts';
+import { fillCircle, type Particle, type Rocket, sparkGradient } from './particles.ts';
 
 /** The spark size a strip is drawn at; sparks are born at 10 and only shrink. */
 const SPRITE_SIZE = 16;
@@ -14,35 +15,11 @@ const SPRITE_SIZE = 16;
 const FLICKER_STEPS = 32;
 const PADDING = 1;
 const CELL = 2 * (SPRITE_SIZE + PADDING);
-const INNER_RADIUS = 0.1;
-const RIM_ALPHA = 0.1;
 
 export type Context2D = CanvasRenderingContext2D;
 
 /** The circle's radius in cell k, as a share of the size: the middle of the radii the step covers; the last is the full one. */
 const shareOf = (k: number) => (k === FLICKER_STEPS ? 1 : (k + 0.5) / FLICKER_STEPS);
-
-function sparkGradient(
-  context: Context2D,
-  x: number,
-  y: number,
-  size: number,
-  hue: number,
-  alpha: number,
-) {
-  const gradient = context.createRadialGradient(x, y, INNER_RADIUS, x, y, size / 2);
-  gradient.addColorStop(0.1, `rgba(255,255,255,${alpha})`);
-  gradient.addColorStop(0.8, `hsla(${hue},100%,50%,${alpha})`);
-  gradient.addColorStop(1, `hsla(${hue},100%,50%,${RIM_ALPHA})`);
-  return gradient;
-}
-
-function fillCircle(context: Context2D, x: number, y: number, radius: number) {
-  context.beginPath();
-  context.arc(x, y, radius, 0, Math.PI * 2, true);
-  context.closePath();
-  context.fill();
-}
 
 export class SparkPainter {
   private readonly strips = new Map<number, HTMLCanvasElement>();
@@ -71,13 +48,12 @@ export class SparkPainter {
   }
 
   spark(context: Context2D, spark: Particle): void {
-    const { x, y } = spark.pos;
-    const flicker = spark.flick ? this.random() : 1;
     if (spark.alpha !== 1) {
-      context.fillStyle = sparkGradient(context, x, y, spark.size, spark.color, spark.alpha);
-      fillCircle(context, x, y, flicker * spark.size);
+      spark.render(context, this.random);
       return;
     }
+    const { x, y } = spark.pos;
+    const flicker = spark.flick ? this.random() : 1;
     const step = spark.flick
       ? Math.min(FLICKER_STEPS - 1, Math.floor(flicker * FLICKER_STEPS))
       : FLICKER_STEPS;
@@ -100,14 +76,8 @@ export class SparkPainter {
     );
   }
 
-  /** Rockets are few: each gets its own gradient, white fading to black. */
+  /** Rockets are few: each draws its own gradient. */
   rocket(context: Context2D, rocket: Rocket): void {
-    const { x, y } = rocket.pos;
-    const radius = rocket.flick ? (this.random() * rocket.size) / 2 + rocket.size / 2 : rocket.size;
-    const gradient = context.createRadialGradient(x, y, INNER_RADIUS, x, y, rocket.size / 2);
-    gradient.addColorStop(0.1, `rgba(255,255,255,${rocket.alpha})`);
-    gradient.addColorStop(1, `rgba(0,0,0,${rocket.alpha})`);
-    context.fillStyle = gradient;
-    fillCircle(context, x, y, radius);
+    rocket.render(context, this.random);
   }
 }
