@@ -808,7 +808,7 @@ function penPicture(n: number): string {
     paint = `<rect x="6" y="28" width="28" height="68" rx="4" fill="url(#${id})"/>`;
   } else if (pen.look === 'glitter' || pen.look === 'crayon') {
     const random = seeded(n * 97);
-    const specks = range(pen.look === 'glitter' ? 26 : 40)
+    const flecks = range(pen.look === 'glitter' ? 26 : 40)
       .map(() => {
         const x = 8 + random() * 24;
         const y = 30 + random() * 64;
@@ -817,7 +817,7 @@ function penPicture(n: number): string {
           : `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${(0.6 + random()).toFixed(1)}" fill="#ffffff" opacity="0.45"/>`;
       })
       .join('');
-    paint += specks;
+    paint += flecks;
   }
   const tip = pen.look === 'rainbow' ? RAINBOW_COLOURS[0] : pen.colour;
   return svg(
