@@ -22,6 +22,7 @@ import { fillSlots, PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/phot
 
 const dragContainer = document.getElementById('drag-container') as HTMLElement;
 const spinContainer = document.getElementById('spin-container') as HTMLElement;
+const floorContainer = document.getElementById('floor-container') as HTMLElement;
 const ground = document.getElementById('ground') as HTMLElement;
 const members = Array.from(spinContainer.querySelectorAll<HTMLElement>('.member'));
 const pictures = Array.from(spinContainer.querySelectorAll<HTMLImageElement>('img'));
@@ -39,6 +40,13 @@ fillSlots(readPhotoSet(PHOTO_SET_KEYS.carousel), DEFAULT_PICTURES).forEach((src,
 
 spinContainer.style.width = `${SETTINGS.imgWidth}px`;
 spinContainer.style.height = `${SETTINGS.imgHeight}px`;
+// The floor's scene stands exactly where the ring's does, centred on the page.
+Object.assign(floorContainer.style, {
+  width: `${SETTINGS.imgWidth}px`,
+  height: `${SETTINGS.imgHeight}px`,
+  marginLeft: `${-SETTINGS.imgWidth / 2}px`,
+  marginTop: `${-SETTINGS.imgHeight / 2}px`,
+});
 ground.style.width = `${radius * 3}px`;
 ground.style.height = `${radius * 3}px`;
 
@@ -54,6 +62,7 @@ function init(delayTime?: string): void {
 function applyTranform(obj: HTMLElement): void {
   // dragBy and coastTick keep the tilt clamped where it is stored.
   obj.style.transform = dragTransform(drag.tX, drag.tY);
+  floorContainer.style.transform = obj.style.transform;
 }
 
 function playSpin(yes: boolean): void {
