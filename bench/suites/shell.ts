@@ -1,8 +1,13 @@
-// The shell itself: cold start, window open, and what the first screen loads.
+// The shell itself: cold start against the floor of a bare page holding one
+// frame, window open, and what the first screen loads.
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { loadSettings } from '../../server/settings.ts';
 import { type BenchSuite, measureInto, newPhoneContext } from '../context.ts';
 import type { BenchRow } from '../table.ts';
+import { median } from '../table.ts';
 
 const COLD_RUNS = 9;
 const WINDOW_RUNS = 9;
@@ -14,9 +19,14 @@ const SETTLE_MS = 5_000;
 const BYTES_PER_KB = 1024;
 const BENCH_SCREEN = 'htmlff';
 
-const COLD_START_TARGET_MS = 300;
-const WINDOW_OPEN_TARGET_MS = 150;
-const JS_GZIP_TARGET_KB = 60;
+/** The floor page is put into the served build for the run, and taken out after. */
+const FLOOR_SOURCE = new URL('../floor.html', import.meta.url);
+const FLOOR_FILE = 'bench-floor.html';
+
+const COLD_RATIO_TARGET = 1.5;
+const WINDOW_OPEN_TARGET_MS = 50;
+/** What the shell and its first screen loaded when start-up was last reworked. */
+const JS_GZIP_TARGET_KB = 20.1;
 
 /** The parts of the shell's inspection API the bench reads. */
 interface PaintRecord {
@@ -30,29 +40,67 @@ interface ShellProbe {
   openWindow(name: string, screen: string, params?: Record<string, unknown>): void;
   metrics(): { paints: PaintRecord[] };
 }
-type ProbeWindow = Window & { lunettaShell?: ShellProbe };
+type ProbeWindow = Window & { lunettaShell?: ShellProbe; benchReadyAt?: number };
 
-async function waitForFirstPaint(page: Page): Promise<PaintRecord> {
-  await page.waitForFunction(
-    () => ((window as ProbeWindow).lunettaShell?.metrics().paints.length ?? 0) >= 1,
+/**
+ * Marks, on the top page's clock, the moment the first screen has run its
+ * ready hook and two frames have been drawn after: the same mark for the
+ * shell and the floor, set by the bench, not by the pages.
+ */
+async function markFirstScreenReady(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (!location.pathname.endsWith('/window.html')) return;
+    const stamp = () =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const at = performance.timeOrigin + performance.now();
+          try {
+            const top = window.top as ProbeWindow;
+            if (top.benchReadyAt === undefined) top.benchReadyAt = at - top.performance.timeOrigin;
+          } catch {
+            // Not under a page of ours.
+          }
+        }),
+      );
+    const watcher = new MutationObserver(() => {
+      if (document.documentElement?.dataset.ready !== 'true') return;
+      watcher.disconnect();
+      stamp();
+    });
+    // The page's root element may not exist yet when this runs.
+    watcher.observe(document, { subtree: true, attributes: true, attributeFilter: ['data-ready'] });
+  });
+}
+
+async function readyAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as ProbeWindow).benchReadyAt ?? false,
     null,
-    { timeout: WAIT_MS },
+    {
+      timeout: WAIT_MS,
+    },
   );
-  return page.evaluate(() => (window as ProbeWindow).lunettaShell!.metrics().paints[0]!);
+  return (await handle.jsonValue()) as number;
 }
 
 interface ColdStart {
-  paintedAt: number;
+  readyAt: number;
   /** Gzipped size of each same-origin script and style sheet, by address. */
   gzipped: Map<string, number>;
 }
 
-/** One cold start: a fresh context, so no cache and no service worker. */
-async function coldStart(browser: Browser, origin: string, collect: boolean): Promise<ColdStart> {
+/** One cold start of `path`: a fresh context, so no cache and no service worker. */
+async function coldStart(
+  browser: Browser,
+  origin: string,
+  path: string,
+  collect: boolean,
+): Promise<ColdStart> {
   const context = await newPhoneContext(browser);
   const gzipped = new Map<string, number>();
   const pending: Promise<void>[] = [];
   try {
+    await markFirstScreenReady(context);
     const page = await context.newPage();
     if (collect) {
       // Every frame's responses, so the first screen's window counts with the shell.
@@ -70,32 +118,46 @@ async function coldStart(browser: Browser, origin: string, collect: boolean): Pr
         );
       });
     }
-    await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: WAIT_MS });
-    const first = await waitForFirstPaint(page);
+    await page.goto(`${origin}${path}`, { waitUntil: 'commit', timeout: WAIT_MS });
+    const at = await readyAt(page);
     if (collect) {
       await page.waitForLoadState('networkidle', { timeout: SETTLE_MS }).catch(() => {});
       await Promise.all(pending);
     }
-    return { paintedAt: first.paintedAt, gzipped };
+    return { readyAt: at, gzipped };
   } finally {
     await context.close();
   }
 }
 
+/** Shell and floor take turns, so both meet the same machine at the same moment. */
 async function measureColdStarts(browser: Browser, origin: string) {
-  const paints: number[] = [];
+  const shell: number[] = [];
+  const floor: number[] = [];
   let gzipped = new Map<string, number>();
   for (let run = 0; run < WARMUP_RUNS + COLD_RUNS; run++) {
     const measured = run >= WARMUP_RUNS;
-    const result = await coldStart(browser, origin, run === WARMUP_RUNS);
-    if (measured) paints.push(result.paintedAt);
-    if (run === WARMUP_RUNS) gzipped = result.gzipped;
+    const floorRun = await coldStart(browser, origin, `/${FLOOR_FILE}`, false);
+    const shellRun = await coldStart(browser, origin, '/', run === WARMUP_RUNS);
+    if (measured) {
+      floor.push(floorRun.readyAt);
+      shell.push(shellRun.readyAt);
+    }
+    if (run === WARMUP_RUNS) gzipped = shellRun.gzipped;
   }
   const kb = (extension: string) =>
     [...gzipped]
       .filter(([url]) => new URL(url).pathname.endsWith(extension))
       .reduce((sum, [, size]) => sum + size, 0) / BYTES_PER_KB;
-  return { paints, jsKb: kb('.js'), cssKb: kb('.css'), files: gzipped.size };
+  return { shell, floor, jsKb: kb('.js'), cssKb: kb('.css'), files: gzipped.size };
+}
+
+async function waitForFirstPaint(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => ((window as ProbeWindow).lunettaShell?.metrics().paints.length ?? 0) >= 1,
+    null,
+    { timeout: WAIT_MS },
+  );
 }
 
 /** Opens and closes the bench screen in one warmed page, timing each open on the shell's clock. */
@@ -140,10 +202,16 @@ async function measureWindowOpens(browser: Browser, origin: string): Promise<num
 }
 
 const shell: BenchSuite = async ({ browser, origin }) => {
-  const coldRow: BenchRow = {
-    metric: 'shell cold start → first screen painted (ms)',
+  const floorRow: BenchRow = {
+    metric: 'floor: bare page + one frame → first screen ready (ms)',
     samples: [],
-    atMost: COLD_START_TARGET_MS,
+  };
+  const coldRow: BenchRow = { metric: 'shell cold start → first screen ready (ms)', samples: [] };
+  const ratioRow: BenchRow = {
+    metric: 'shell cold start ÷ floor',
+    samples: [],
+    atMost: COLD_RATIO_TARGET,
+    digits: 2,
   };
   const windowRow: BenchRow = {
     metric: 'window open → screen painted (ms)',
@@ -156,17 +224,26 @@ const shell: BenchSuite = async ({ browser, origin }) => {
     atMost: JS_GZIP_TARGET_KB,
   };
   const cssRow: BenchRow = { metric: 'CSS gzip, shell + first screen (KB)', samples: [] };
-  await measureInto([coldRow, jsRow, cssRow], async () => {
-    const cold = await measureColdStarts(browser, origin);
-    coldRow.samples = cold.paints;
-    jsRow.samples = [cold.jsKb];
-    cssRow.samples = [cold.cssKb];
-    if (cold.files === 0) jsRow.error = cssRow.error = 'no script or style sheet was loaded';
-  });
+  const floorPath = join(loadSettings().distDir, FLOOR_FILE);
+  try {
+    writeFileSync(floorPath, readFileSync(FLOOR_SOURCE));
+    await measureInto([floorRow, coldRow, ratioRow, jsRow, cssRow], async () => {
+      const cold = await measureColdStarts(browser, origin);
+      floorRow.samples = cold.floor;
+      coldRow.samples = cold.shell;
+      // One ratio of the two medians: both were measured side by side in this run.
+      ratioRow.samples = [median(cold.shell) / median(cold.floor)];
+      jsRow.samples = [cold.jsKb];
+      cssRow.samples = [cold.cssKb];
+      if (cold.files === 0) jsRow.error = cssRow.error = 'no script or style sheet was loaded';
+    });
+  } finally {
+    rmSync(floorPath, { force: true });
+  }
   await measureInto([windowRow], async () => {
     windowRow.samples = await measureWindowOpens(browser, origin);
   });
-  return [coldRow, windowRow, jsRow, cssRow];
+  return [floorRow, coldRow, ratioRow, windowRow, jsRow, cssRow];
 };
 
 export default shell;

@@ -26,7 +26,8 @@ import {
   type WindowInfo,
   type WindowParams,
 } from './protocol.ts';
-import { createStandaloneBridge, type StandaloneBridge } from './standalone.ts';
+import type { StandaloneBridge } from './standalone.ts';
+import { standaloneWindowInfo } from './standaloneWindow.ts';
 
 export type EventHandler = (event: AppEvent) => void;
 
@@ -59,11 +60,17 @@ function findShell(): Window | null {
 }
 
 const shell = typeof window === 'undefined' ? null : findShell();
-let standalone: StandaloneBridge | null = null;
+// Only a page opened on its own needs the browser fallbacks (and the album code
+// they bring), so pages in the shell never load them.
+let standalone: Promise<StandaloneBridge> | null = null;
 const local = () => {
-  standalone ??= createStandaloneBridge(dispatchEvent);
+  standalone ??= import('./standalone.ts').then((m) => m.createStandaloneBridge(dispatchEvent));
   return standalone;
 };
+
+/** A spare window page the shell keeps loaded ahead of time: it asks once it is given a window. */
+const isSpare =
+  typeof location !== 'undefined' && new URLSearchParams(location.search).has('spare');
 
 let nextId = 1;
 const pending = new Map<number, ReplyHandler>();
@@ -153,12 +160,15 @@ function helloShell(): Promise<WindowInfo> {
         params: deepFreeze((known.params ?? {}) as WindowParams),
       } as WindowInfo);
     };
-    const timer = setTimeout(() => {
-      console.warn('the phone shell did not answer; running without window parameters');
-      settle(windowOfOwnAddress());
-    }, HELLO_TIMEOUT_MS);
-    askForWindow = () => send({ op: 'hello' }, onAnswer);
-    askForWindow();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    askForWindow = () => {
+      timer ??= setTimeout(() => {
+        console.warn('the phone shell did not answer; running without window parameters');
+        settle(windowOfOwnAddress());
+      }, HELLO_TIMEOUT_MS);
+      send({ op: 'hello' }, onAnswer);
+    };
+    if (!isSpare) askForWindow();
   });
 }
 
@@ -175,7 +185,7 @@ const readyPromise: Promise<WindowInfo> = shell
               params: EMPTY_PARAMS,
               insets: NO_INSETS,
             }
-          : local().windowInfo();
+          : standaloneWindowInfo();
       return info;
     });
 
@@ -210,13 +220,13 @@ export const bridge = {
     const request = { op: 'openWindow', name: String(name), screen: String(screen) } as const;
     const cloned = params === undefined ? undefined : (toCloneable(params) as WindowParams);
     if (shell) send({ ...request, params: cloned });
-    else local().openWindow(request.name, request.screen, cloned);
+    else void local().then((l) => l.openWindow(request.name, request.screen, cloned));
   },
 
   /** Closes the window this page belongs to. */
   closeWindow(): void {
     if (shell) send({ op: 'closeWindow' });
-    else local().closeWindow();
+    else void local().then((l) => l.closeWindow());
   },
 
   /** The handler runs for every later app-wide event of this name. */
@@ -226,7 +236,7 @@ export const bridge = {
     const list = handlers.get(key) ?? [];
     list.push(handler);
     handlers.set(key, list);
-    if (!shell) local().listen();
+    if (!shell) void local().then((l) => l.listen());
   },
 
   showAlert(message: string, callback?: () => void): void {
@@ -234,7 +244,7 @@ export const bridge = {
     if (shell) send({ op: 'showAlert', message: text }, () => safe(callback));
     else
       local()
-        .showAlert(text)
+        .then((l) => l.showAlert(text))
         .then(() => safe(callback));
   },
 
@@ -247,7 +257,7 @@ export const bridge = {
     } as const;
     const answer = shell
       ? call<ConfirmResult>(request)
-      : local().showConfirm(request.message, request.buttons);
+      : local().then((l) => l.showConfirm(request.message, request.buttons));
     answer.then((result) => safe(callback, result));
   },
 
@@ -255,7 +265,7 @@ export const bridge = {
     const list = Array.isArray(names) ? names.map(String) : [];
     const answer = shell
       ? call<PermissionResult[]>({ op: 'checkPermissions', names: list })
-      : local().checkPermissions(list);
+      : local().then((l) => l.checkPermissions(list));
     answer.then((results) => safe(callback, results));
   },
 
@@ -263,7 +273,7 @@ export const bridge = {
     const list = Array.isArray(names) ? names.map(String) : [];
     const answer = shell
       ? call<PermissionResult[]>({ op: 'requestPermissions', names: list })
-      : local().requestPermissions(list);
+      : local().then((l) => l.requestPermissions(list));
     answer.then((results) => safe(callback, results));
   },
 
@@ -279,14 +289,16 @@ export const bridge = {
         safe(onReport, value as DownloadReport),
       );
     } else {
-      local().downloadFile(String(url), opts, (report) => safe(onReport, report));
+      void local().then((l) =>
+        l.downloadFile(String(url), opts, (report) => safe(onReport, report)),
+      );
     }
   },
 
   saveToAlbum(path: string, callback: (result: AlbumSaveResult) => void): void {
     const answer = shell
       ? call<AlbumSaveResult>({ op: 'saveToAlbum', path: String(path) })
-      : local().saveToAlbum(String(path));
+      : local().then((l) => l.saveToAlbum(String(path)));
     answer.then((result) => safe(callback, result));
   },
 
@@ -302,7 +314,7 @@ export const MediaPicker = {
     const opts = (toCloneable(settings ?? {}) ?? {}) as MediaPickerSettings;
     const answer = shell
       ? call<MediaPickerResult>({ op: 'pickMedia', settings: opts })
-      : local().pickMedia(opts);
+      : local().then((l) => l.pickMedia(opts));
     answer.then((result) => safe(callback, result));
   },
 };

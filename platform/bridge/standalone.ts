@@ -5,7 +5,6 @@
  * between the origin's tabs).
  */
 import { keyValueStore } from '../store/keyValueStore.ts';
-import { deepFreeze } from './cloneable.ts';
 import * as device from './device.ts';
 import { cachePermissionBackend, createPermissionStore, NOT_KEPT_MESSAGE } from './permissions.ts';
 import type {
@@ -18,37 +17,18 @@ import type {
   MediaPickerSettings,
   PermissionResult,
   ScreenId,
-  WindowInfo,
   WindowParams,
 } from './protocol.ts';
+import { PARAMS_PREFIX, standaloneWindowInfo } from './standaloneWindow.ts';
 
 const EVENT_CHANNEL = 'lunetta-events';
-const PARAMS_PREFIX = 'lunetta.window.';
-const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export function createStandaloneBridge(dispatch: (event: AppEvent) => void) {
   const permissions = createPermissionStore(cachePermissionBackend(), keyValueStore);
   let channel: BroadcastChannel | null = null;
 
   return {
-    windowInfo(): WindowInfo {
-      const query = new URLSearchParams(location.search);
-      const id = query.get('w') ?? 'standalone';
-      let params: WindowParams = {};
-      try {
-        const text = sessionStorage.getItem(PARAMS_PREFIX + id);
-        if (text) params = JSON.parse(text) as WindowParams;
-      } catch {
-        // Unreadable parameters read as none.
-      }
-      return {
-        id,
-        screen: query.get('screen') ?? '',
-        name: '',
-        params: deepFreeze(params),
-        insets: NO_INSETS,
-      };
-    },
+    windowInfo: standaloneWindowInfo,
 
     openWindow(_name: string, screen: ScreenId, params?: WindowParams): void {
       const id = `s${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;

@@ -11,7 +11,7 @@ import {
   type FunctionComponent,
   render,
 } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { bridge } from '../bridge/client.ts';
 import type { WindowParams } from '../bridge/protocol.ts';
 import { createDataRecord } from './dataRecord.ts';
@@ -91,7 +91,9 @@ function hostFor(
     }
     const instance = ref.current;
     instance.props = props as never;
-    useEffect(() => {
+    // As soon as the view is in the page, not a frame later: the ready work and the
+    // redraw it asks for then reach the glass in the same frame.
+    useLayoutEffect(() => {
       void runWhenAll([pageReady], () => {
         try {
           instance.onReady?.();

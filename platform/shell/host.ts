@@ -5,7 +5,6 @@
  * no open window, are not served.
  */
 import { toCloneable } from '../bridge/cloneable.ts';
-import * as device from '../bridge/device.ts';
 import { NOT_KEPT_MESSAGE, type PermissionStore } from '../bridge/permissions.ts';
 import {
   type AppEvent,
@@ -41,6 +40,9 @@ export interface PaintRecord {
   openedAt: number;
   paintedAt: number;
 }
+
+/** The album and file code loads the first time a page asks for it, not with the shell. */
+const device = () => import('../bridge/device.ts');
 
 /** Frames nested deeper than this inside a window are not looked for. */
 const MAX_FRAME_DEPTH = 6;
@@ -187,14 +189,18 @@ export class BridgeHost {
         return;
       }
       case 'downloadFile':
-        await device.downloadFile(String(request.url), request.options ?? {}, (report) => {
-          const done =
-            report.state === DOWNLOAD_STATE.finished || report.state === DOWNLOAD_STATE.failed;
-          reply(report, done);
-        });
+        await (await device()).downloadFile(
+          String(request.url),
+          request.options ?? {},
+          (report) => {
+            const done =
+              report.state === DOWNLOAD_STATE.finished || report.state === DOWNLOAD_STATE.failed;
+            reply(report, done);
+          },
+        );
         return;
       case 'saveToAlbum':
-        reply(await device.saveToAlbum(String(request.path)));
+        reply(await (await device()).saveToAlbum(String(request.path)));
         return;
       case 'pickMedia':
         reply(await this.#ui.pickMedia(request.settings ?? {}, owner));

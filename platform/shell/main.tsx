@@ -11,7 +11,6 @@ import { keyValueStore } from '../store/keyValueStore.ts';
 import { BridgeHost, type PaintRecord, type ShellUI } from './host.ts';
 import { Icon } from './icons.tsx';
 import { type Overlay, OverlayQueue } from './overlays.ts';
-import { registerServiceWorker } from './register.ts';
 import { ENTRY_SCREEN, MORE_ITEMS, type SheetItem, selectedTab, TABS } from './tabs.ts';
 import { WindowManager, type WindowView } from './windows.ts';
 
@@ -555,7 +554,13 @@ let registered = false;
 const registerOnce = () => {
   if (registered) return;
   registered = true;
-  registerServiceWorker();
+  import('./register.ts').then(
+    (m) => m.registerServiceWorker(new URL(import.meta.url).pathname),
+    (error) => console.warn('offline support is unavailable:', error),
+  );
 };
 host.onFirstPaint(registerOnce);
 setTimeout(registerOnce, REGISTER_AT_LATEST_MS);
+
+// A window page kept loaded ahead of time, so the next window opens without the wait.
+host.onFirstPaint(() => windows.keepSpare());

@@ -5,14 +5,9 @@
  */
 import { TAKE_OVER } from './swRoutes.ts';
 
-/** This shell's own script: a file of exactly one build. */
-const OWN_ASSET = new URL(import.meta.url).pathname;
-
-function offerTakeOver(worker: ServiceWorker | null): void {
-  worker?.postMessage({ type: TAKE_OVER, asset: OWN_ASSET });
-}
-
-function watch(registration: ServiceWorkerRegistration): void {
+function watch(registration: ServiceWorkerRegistration, shellAsset: string): void {
+  const offerTakeOver = (worker: ServiceWorker | null) =>
+    worker?.postMessage({ type: TAKE_OVER, asset: shellAsset });
   offerTakeOver(registration.waiting);
   registration.addEventListener('updatefound', () => {
     const incoming = registration.installing;
@@ -24,12 +19,16 @@ function watch(registration: ServiceWorkerRegistration): void {
   });
 }
 
-export function registerServiceWorker(): void {
+/**
+ * `shellAsset` is the shell's own entry script, a file of exactly one build
+ * (its name changes whenever anything it loads is renamed).
+ */
+export function registerServiceWorker(shellAsset: string): void {
   if (!('serviceWorker' in navigator)) return;
   const register = () => {
     navigator.serviceWorker
       .register('/sw.js', { type: 'module', scope: '/' })
-      .then(watch)
+      .then((registration) => watch(registration, shellAsset))
       .catch((error) => {
         console.warn('offline support is unavailable:', error);
       });

@@ -48,13 +48,15 @@ function misplaced(): boolean {
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 async function start(): Promise<void> {
-  const screen = new URLSearchParams(location.search).get('screen') ?? '';
-  document.documentElement.dataset.screen = screen;
-  document.title = `${screenTitle(screen)} · Lunetta`;
+  const query = new URLSearchParams(location.search);
   if (misplaced()) {
-    showMissing(screen);
+    showMissing(query.get('screen') ?? '');
     return;
   }
+  // A spare page learns its screen when the shell makes it a window.
+  const screen = query.has('spare') ? (await bridge.ready()).screen : (query.get('screen') ?? '');
+  document.documentElement.dataset.screen = screen;
+  document.title = `${screenTitle(screen)} · Lunetta`;
   void bridge.ready().then(({ insets }) => {
     const style = document.documentElement.style;
     for (const side of ['top', 'right', 'bottom', 'left'] as const) {

@@ -14,7 +14,12 @@
  * address names only the screen and the window.
  */
 import { deepFreeze, toCloneable } from '../bridge/cloneable.ts';
-import type { ScreenId, WindowParams } from '../bridge/protocol.ts';
+import {
+  BRIDGE_TAG,
+  type ScreenId,
+  type ShellReadyMessage,
+  type WindowParams,
+} from '../bridge/protocol.ts';
 import { windowTitle } from './windowTitles.ts';
 
 export interface ShellWindow {
@@ -62,6 +67,18 @@ const newId = () => `w${Date.now().toString(36)}${(counter++).toString(36)}`;
 export const windowAddress = (screen: ScreenId, id: string) =>
   `/window.html?screen=${encodeURIComponent(screen)}&w=${id}`;
 
+/** A spare window page's address: it learns its screen from the shell once it is used. */
+const spareAddress = (id: string) => `/window.html?spare=1&w=${id}`;
+
+/** How long after a spare is used the next one starts loading, at the latest. */
+const SPARE_DELAY_MS = 1000;
+
+interface Spare {
+  id: string;
+  frame: HTMLIFrameElement;
+  loaded: boolean;
+}
+
 export class WindowManager {
   readonly #rootLayer: HTMLElement;
   readonly #topLayer: HTMLElement;
@@ -72,6 +89,10 @@ export class WindowManager {
   #lengthAtTop = 0;
   /** A traversal of our own to the guard is under way: its arrival is no back press. */
   #rebasing = false;
+  #spare: Spare | null = null;
+  #keepSpare = false;
+  /** The stacking order of the last window opened. */
+  #layer = 0;
 
   /** Answers a back press first when something (a dialog, a sheet) sits above the windows. */
   interceptBack: (() => boolean) | null = null;
@@ -146,7 +167,8 @@ export class WindowManager {
     frame.dataset.windowId = id;
     frame.setAttribute('allow', 'autoplay; fullscreen; clipboard-write');
     const address = windowAddress(screen, id);
-    if (frame.getAttribute('src') !== address) frame.src = address;
+    // A frame that already holds its page (the markup's root, a spare) keeps it.
+    if (!frame.getAttribute('src')) frame.src = address;
     let kept: WindowParams = {};
     if (params !== undefined) {
       const cloned = toCloneable(params);
@@ -191,12 +213,67 @@ export class WindowManager {
     return win;
   }
 
+  /**
+   * From now on one window page waits loaded beside the stack, hidden and
+   * inert, so opening a window only has to load its screen.
+   */
+  keepSpare(): void {
+    this.#keepSpare = true;
+    this.#prepareSpare();
+  }
+
+  #prepareSpare(): void {
+    if (!this.#keepSpare || this.#spare) return;
+    const id = newId();
+    const frame = document.createElement('iframe');
+    frame.className = 'shell-spare';
+    frame.inert = true;
+    frame.tabIndex = -1;
+    frame.setAttribute('aria-hidden', 'true');
+    frame.title = '';
+    const spare: Spare = { id, frame, loaded: false };
+    // Loaded means its scripts have run: it is listening for the shell's call.
+    frame.addEventListener(
+      'load',
+      () => {
+        spare.loaded = true;
+      },
+      { once: true },
+    );
+    frame.src = spareAddress(id);
+    this.#spare = spare;
+    this.#topLayer.append(frame);
+  }
+
+  /** The spare page, if it is ready to be a window; the next one is started later. */
+  #takeSpare(): Spare | null {
+    const spare = this.#spare;
+    if (!spare?.loaded || !spare.frame.contentWindow) return null;
+    this.#spare = null;
+    spare.frame.removeAttribute('aria-hidden');
+    spare.frame.removeAttribute('tabindex');
+    const later = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => void })
+      .requestIdleCallback;
+    if (later) later(() => this.#prepareSpare(), { timeout: SPARE_DELAY_MS });
+    else setTimeout(() => this.#prepareSpare(), SPARE_DELAY_MS);
+    return spare;
+  }
+
   /** Opens a window on top; a name already in use opens another window all the same. */
   open(name: string, screen: ScreenId, params?: WindowParams): ShellWindow {
-    const win = this.#makeWindow(screen, name, params, false);
+    const spare = this.#takeSpare();
+    const win = spare
+      ? this.#makeWindow(screen, name, params, false, spare.frame, spare.id)
+      : this.#makeWindow(screen, name, params, false);
+    if (spare) {
+      const call: ShellReadyMessage = { tag: BRIDGE_TAG, kind: 'shell-ready' };
+      spare.frame.contentWindow?.postMessage(call, location.origin);
+    }
     win.frame.classList.add('shell-window-entering');
     this.#stack.push(win);
-    this.#topLayer.append(win.frame);
+    // Stacked by number, not by place in the page: moving a frame would reload it.
+    win.frame.style.zIndex = String(++this.#layer);
+    if (!spare) this.#topLayer.append(win.frame);
     requestAnimationFrame(() =>
       requestAnimationFrame(() => win.frame.classList.remove('shell-window-entering')),
     );

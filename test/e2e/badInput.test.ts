@@ -55,9 +55,8 @@ test.describe('bad input', () => {
         await openShell(page);
         const host = await openWindow(page, 'Videoweqr', 'htmlff', { src });
         await expect(host.locator('iframe[name="mainff"]')).toHaveAttribute('src', 'about:blank');
-        // The shell and its two windows, and no shell or window page nested in them.
-        const pages = page.frames().filter((f) => /\/(window|index)\.html|\/$/.test(f.url()));
-        expect(pages).toHaveLength(3);
+        // Nothing nested: no second shell, no window page inside the host.
+        expect(host.childFrames().map((f) => f.url())).toEqual(['about:blank']);
         expect((await stack(page)).map((w) => w.screen)).toEqual(['main', 'htmlff']);
       });
     }

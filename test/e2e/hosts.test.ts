@@ -27,7 +27,16 @@ test.describe('web content host', () => {
     const embedded = host.locator('iframe[name="mainff"]');
     await expect(embedded).toHaveAttribute('src', '/html/huahua/index.html?param1=1.png');
     expect(await bandColour(host)).toEqual({ colour: DEFAULT_BLUE, frameTop: 50 });
-    // The page is not part of the app yet: the server's own not-found page shows, and the host stays.
+    expect((await stack(page)).at(-1)?.screen).toBe('htmlff');
+  });
+
+  test('a local page the app does not have shows the not-found page, and the host stays', async ({
+    page,
+    allowErrors,
+  }) => {
+    allowErrors(/404 \(Not Found\)/);
+    await openShell(page);
+    const host = await openWindow(page, 'frrtyr', 'htmlff', { src: 'html/no-such-page/index' });
     const inner = host.frameLocator('iframe[name="mainff"]');
     await expect(inner.locator('body')).toContainText('404');
     expect((await stack(page)).at(-1)?.screen).toBe('htmlff');
