@@ -35,12 +35,13 @@ export class AudioControl {
       audio.pause();
       this.ready = true;
     };
-    audio.addEventListener('loadedmetadata', onLength);
-    audio.addEventListener('durationchange', onLength);
-    if (audio.readyState >= HTMLMediaElement.HAVE_METADATA) onLength();
     audio.autoplay = true;
     // The browser may refuse to start a track without a gesture; it is paused at once anyway.
     audio.play().catch(() => {});
+    audio.addEventListener('loadedmetadata', onLength);
+    audio.addEventListener('durationchange', onLength);
+    // A track whose length is known already is held at once, after the start above.
+    if (audio.readyState >= HTMLMediaElement.HAVE_METADATA) onLength();
     if (controls) this.bind(controls);
     setInterval(() => this.setTimeShow(audio.currentTime), TICK_MS);
   }
