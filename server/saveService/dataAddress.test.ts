@@ -28,3 +28,18 @@ describe('decodePngDataAddress', () => {
     expect(decodePngDataAddress(text)).toBeNull();
   });
 });
+
+describe('decodePngDataAddress on every single-character change', () => {
+  it('refuses each one that Node would still decode to other bytes', () => {
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a]);
+    const good = bytes.toString('base64');
+    for (let at = 0; at < good.length; at++) {
+      for (let code = 32; code < 127; code++) {
+        const text = good.slice(0, at) + String.fromCharCode(code) + good.slice(at + 1);
+        const decoded = decodePngDataAddress(`data:image/png;base64,${text}`);
+        // Only a canonical encoding is taken, and it gives back its own bytes.
+        if (decoded) expect(decoded.toString('base64')).toBe(text);
+      }
+    }
+  });
+});

@@ -1,0 +1,243 @@
+// The drawing save service under load on loopback: uploads of a real board picture at 10
+// and 50 connections, against a bare node:http handler that stores the same bytes the same
+// way (temporary file, fsync, rename) in the same run. Every name answered is then fetched
+// back and compared byte for byte.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdir, open, rename } from 'node:fs/promises';
+import { Agent, createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../../server/app.ts';
+import { loadSettings } from '../../server/settings.ts';
+import { type BenchSuite, measureInto } from '../context.ts';
+import { percentile } from '../frames.ts';
+import type { BenchRow } from '../table.ts';
+
+const CONNECTIONS = [10, 50] as const;
+const REQUESTS = { 10: 600, 50: 1500 } as const;
+const ROUNDS = 3;
+const WARMUP_REQUESTS = 50;
+/** No round goes on longer than this, whatever the machine. */
+const ROUND_LIMIT_MS = 20_000;
+const RATIO_TARGET = 0.8;
+const BOARD = '/html/huaban1/copyPainting.html#4.svg';
+const UPLOAD = '/wrw/app/saveBase64Image';
+
+interface Load {
+  perSecond: number;
+  p99: number;
+  names: string[];
+}
+
+function post(agent: Agent, origin: string, body: string): Promise<{ ms: number; name: string }> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(`${origin}${UPLOAD}`, {
+      method: 'POST',
+      agent,
+      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+    });
+    req.on('response', (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => {
+        if (res.statusCode !== 200) return reject(new Error(`upload answered ${res.statusCode}`));
+        const { result } = JSON.parse(Buffer.concat(parts).toString()) as { result: string[] };
+        resolve({ ms: performance.now() - started, name: result[0] ?? '' });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+async function load(
+  origin: string,
+  connections: number,
+  total: number,
+  body: string,
+): Promise<Load> {
+  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+  const latencies: number[] = [];
+  const names: string[] = [];
+  let next = 0;
+  const started = performance.now();
+  const worker = async () => {
+    while (next < total && performance.now() - started < ROUND_LIMIT_MS) {
+      next++;
+      const { ms, name } = await post(agent, origin, body);
+      latencies.push(ms);
+      names.push(name);
+    }
+  };
+  try {
+    await Promise.all(Array.from({ length: connections }, worker));
+  } finally {
+    agent.destroy();
+  }
+  const seconds = (performance.now() - started) / 1000;
+  return { perSecond: latencies.length / seconds, p99: percentile(latencies, 0.99), names };
+}
+
+/** The least a server can do with the same upload: parse, decode, store durably, answer. */
+function bareServer(folder: string): Server {
+  return createServer((req, res) => {
+    const parts: Buffer[] = [];
+    req.on('data', (part: Buffer) => parts.push(part));
+    req.on('end', async () => {
+      try {
+        const { data } = JSON.parse(Buffer.concat(parts).toString()) as { data: string[] };
+        const text = data[0] ?? '';
+        const bytes = Buffer.from(text.slice(text.indexOf(',') + 1), 'base64');
+        const name = `${randomBytes(16).toString('hex')}.png`;
+        const temp = join(folder, `.upload-${randomBytes(8).toString('hex')}`);
+        const handle = await open(temp, 'wx');
+        await handle.writeFile(bytes);
+        await handle.sync();
+        await handle.close();
+        await rename(temp, join(folder, name));
+        const dir = await open(folder, 'r');
+        await dir.sync();
+        await dir.close();
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ result: [name] }));
+      } catch {
+        res.writeHead(500);
+        res.end();
+      }
+    });
+  });
+}
+
+async function boardPicture(
+  newPage: () => Promise<import('@playwright/test').Page>,
+  origin: string,
+) {
+  const page = await newPage();
+  await page.goto(`${origin}${BOARD}`);
+  await page.waitForFunction(() => 'lunettaBoard' in window);
+  // A busy drawing, drawn straight onto the bitmap.
+  return page.evaluate(() => {
+    const canvas = document.querySelector('canvas')!;
+    const ctx = canvas.getContext('2d')!;
+    ctx.lineWidth = 5;
+    ctx.lineCap = 'round';
+    for (let i = 0; i < 200; i++) {
+      ctx.strokeStyle = ['#151317', '#328bff', '#bce77e'][i % 3]!;
+      ctx.beginPath();
+      ctx.moveTo((i * 97) % 900, (i * 61) % 600);
+      ctx.lineTo((i * 53) % 900, (i * 89) % 600);
+      ctx.stroke();
+    }
+    return canvas.toDataURL('image/png');
+  });
+}
+
+async function allServedBack(origin: string, names: string[], bytes: Buffer): Promise<number> {
+  let same = 0;
+  const batch = 20;
+  for (let i = 0; i < names.length; i += batch) {
+    const answers = await Promise.all(
+      names.slice(i, i + batch).map(async (name) => {
+        const reply = await fetch(`${origin}/wrw/u_images/${name}`);
+        return reply.ok && Buffer.from(await reply.arrayBuffer()).equals(bytes);
+      }),
+    );
+    same += answers.filter(Boolean).length;
+  }
+  return same / names.length;
+}
+
+const listening = (server: Server) =>
+  new Promise<string>((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+    ),
+  );
+
+const suite: BenchSuite = async ({ origin, newPhoneContext }) => {
+  const rows: BenchRow[] = [];
+  const byConnections = new Map<
+    number,
+    Record<'rps' | 'p99' | 'rpsRatio' | 'p99Ratio', BenchRow>
+  >();
+  for (const n of CONNECTIONS) {
+    const set = {
+      rps: { metric: `save service: uploads/s at ${n} connections`, samples: [], digits: 0 },
+      rpsRatio: {
+        metric: `save service: uploads/s at ${n}, ÷ bare node:http`,
+        samples: [],
+        atLeast: RATIO_TARGET,
+        digits: 2,
+      },
+      p99: { metric: `save service: p99 latency at ${n} connections (ms)`, samples: [], digits: 1 },
+      p99Ratio: {
+        metric: `save service: p99 latency at ${n}, bare node:http ÷ ours`,
+        samples: [],
+        atLeast: RATIO_TARGET,
+        digits: 2,
+      },
+    } satisfies Record<string, BenchRow>;
+    byConnections.set(n, set);
+    rows.push(set.rps, set.rpsRatio, set.p99, set.p99Ratio);
+  }
+  const identical: BenchRow = {
+    metric: 'save service: answered names served byte-identical (share)',
+    samples: [],
+    atLeast: 1,
+    digits: 3,
+  };
+  rows.push(identical);
+
+  const root = mkdtempSync(join(tmpdir(), 'lunetta-bench-save-'));
+  const bareFolder = join(root, 'bare');
+  await mkdir(bareFolder, { recursive: true });
+  const app = buildApp({
+    ...loadSettings(),
+    dataDir: join(root, 'data'),
+    storage: { backend: 'folder' },
+  });
+  const bare = bareServer(bareFolder);
+  const context = await newPhoneContext();
+  try {
+    await measureInto(rows, async () => {
+      const picture = await boardPicture(() => context.newPage(), origin);
+      const bytes = Buffer.from(picture.slice(picture.indexOf(',') + 1), 'base64');
+      const body = JSON.stringify({ data: [picture] });
+      const ours = await app.listen({ host: '127.0.0.1', port: 0 });
+      const theirs = await listening(bare);
+      await load(ours, 10, WARMUP_REQUESTS, body);
+      await load(theirs, 10, WARMUP_REQUESTS, body);
+      const names: string[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const n of CONNECTIONS) {
+          const set = byConnections.get(n)!;
+          // Alternating which goes first, so neither always meets a warmer disk.
+          const [a, b] =
+            round % 2 === 0
+              ? [await load(ours, n, REQUESTS[n], body), await load(theirs, n, REQUESTS[n], body)]
+              : (([y, x]) => [x, y])([
+                  await load(theirs, n, REQUESTS[n], body),
+                  await load(ours, n, REQUESTS[n], body),
+                ]);
+          set.rps.samples.push(a.perSecond);
+          set.rpsRatio.samples.push(a.perSecond / b.perSecond);
+          set.p99.samples.push(a.p99);
+          set.p99Ratio.samples.push(b.p99 / a.p99);
+          names.push(...a.names);
+        }
+      }
+      identical.samples.push(await allServedBack(ours, names, bytes));
+    });
+  } finally {
+    await context.close();
+    await app.close();
+    await new Promise((resolve) => bare.close(resolve));
+    rmSync(root, { recursive: true, force: true });
+  }
+  return rows;
+};
+
+export default suite;
