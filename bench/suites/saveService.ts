@@ -215,13 +215,15 @@ const suite: BenchSuite = async ({ origin, newPhoneContext }) => {
         for (const n of CONNECTIONS) {
           const set = byConnections.get(n)!;
           // Alternating which goes first, so neither always meets a warmer disk.
-          const [a, b] =
-            round % 2 === 0
-              ? [await load(ours, n, REQUESTS[n], body), await load(theirs, n, REQUESTS[n], body)]
-              : (([y, x]) => [x, y])([
-                  await load(theirs, n, REQUESTS[n], body),
-                  await load(ours, n, REQUESTS[n], body),
-                ]);
+          let a: Load;
+          let b: Load;
+          if (round % 2 === 0) {
+            a = await load(ours, n, REQUESTS[n], body);
+            b = await load(theirs, n, REQUESTS[n], body);
+          } else {
+            b = await load(theirs, n, REQUESTS[n], body);
+            a = await load(ours, n, REQUESTS[n], body);
+          }
           set.rps.samples.push(a.perSecond);
           set.rpsRatio.samples.push(a.perSecond / b.perSecond);
           set.p99.samples.push(a.p99);
