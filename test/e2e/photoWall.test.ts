@@ -59,24 +59,37 @@ test('with no set the tiles show the default picture', async ({ page }) => {
   await expect(tiles(page).first()).toHaveAttribute('src', /imgs\/tile\.svg$/);
 });
 
-test('coming over a second tile sends the first back; a press on the focused tile toggles it', async ({
+test('coming over a second tile sends the first back, slower than the second comes forward; a press on the focused tile toggles it', async ({
   page,
 }) => {
+  // Frames run only when the test lets time pass, so tiles hold still to be pointed at.
+  await page.clock.install();
   await page.goto(PAGE);
   await expect(tiles(page)).toHaveCount(36);
+  await page.clock.pauseAt(Date.now() + 60_000);
   await tiles(page).nth(14).hover();
-  await expect.poll(async () => (await state(page))!.focused).toBe(14);
-  await tiles(page).nth(21).hover();
-  await expect.poll(async () => (await state(page))!.focused).toBe(21);
-  let now = (await state(page))!;
-  expect([now.targets[14], now.targets[21]]).toEqual([0, -200]);
-  expect(now.camera).toEqual({ x: 60, y: 60 });
-  // The first goes back more slowly than the second comes forward.
-  await expect.poll(async () => (await state(page))!.depths[14]!).toBeGreaterThan(-1);
+  expect((await state(page))!.focused).toBe(14);
+  // Off the wall, so no tile slides under a resting pointer while tile 14 comes forward.
+  await page.mouse.move(5, 5);
+  await page.clock.runFor(2_000);
+  await tiles(page).nth(12).hover();
+  const before = (await state(page))!;
+  expect(before.focused).toBe(12);
+  expect([before.targets[14], before.targets[12]]).toEqual([0, -200]);
+  expect(before.camera).toEqual({ x: -60, y: -300 });
 
-  await tiles(page).nth(21).click();
-  now = (await state(page))!;
-  expect(now.targets[21]).toBe(0);
-  await tiles(page).nth(21).click();
-  expect((await state(page))!.targets[21]).toBe(-200);
+  await page.clock.runFor(16);
+  const after = (await state(page))!;
+  const [back, forward] = [before.depths[14]!, before.depths[12]!];
+  expect(back).toBeLessThan(-190);
+  expect(after.depths[14]).toBeCloseTo(back + (0 - back) * 0.08, 6);
+  expect(after.depths[12]).toBeCloseTo(forward + (-200 - forward) * 0.15, 6);
+
+  await tiles(page).nth(12).click();
+  expect((await state(page))!.targets[12]).toBe(0);
+  await tiles(page).nth(12).click();
+  expect((await state(page))!.targets[12]).toBe(-200);
+  // A press on a tile without the focus changes nothing.
+  await tiles(page).nth(14).dispatchEvent('pointerdown');
+  expect((await state(page))!.targets.filter((t) => t !== 0)).toEqual([-200]);
 });

@@ -116,6 +116,9 @@ document.addEventListener('pointerdown', (event) => {
   document.addEventListener('pointercancel', onUp);
 });
 
+// A photo or a link dragged with a mouse would start the browser's own drag and cancel ours.
+document.addEventListener('dragstart', (event) => event.preventDefault());
+
 document.addEventListener(
   'wheel',
   (event) => {
