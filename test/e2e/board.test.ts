@@ -120,6 +120,44 @@ test.describe('tracing board', () => {
     expect(await pixels(board)).toBe(shots[9]);
   });
 
+  test('undo and redo right after a stroke, while its snapshot is still encoding, stay exact', async ({
+    page,
+  }) => {
+    // A slow encoder, so the taps surely land while the PNG is still being made.
+    await page.addInitScript(() => {
+      const toBlob = HTMLCanvasElement.prototype.toBlob;
+      HTMLCanvasElement.prototype.toBlob = function (callback, ...rest) {
+        toBlob.call(this, (blob) => setTimeout(() => callback(blob), 300), ...rest);
+      };
+    });
+    const board = await openBoard(page);
+    await touchStroke(board, STROKE);
+    const first = await pixels(board);
+    await touchStroke(board, [
+      [600, 100],
+      [800, 500],
+    ]);
+    const encoding = await board.frame.evaluate(() => {
+      const stillEncoding = window.lunettaBoard!.history().at(-1) === '';
+      const tap = (name: string) =>
+        (document.querySelector(`[data-control="${name}"]`) as HTMLButtonElement).click();
+      tap('undo');
+      tap('redo');
+      tap('undo');
+      return stillEncoding;
+    });
+    expect(encoding).toBe(true);
+    expect(await pixels(board)).toBe(first);
+    await board.frame.getByRole('button', { name: '重做' }).click();
+    const second = await pixels(board);
+    expect(second).not.toBe(first);
+    expect(await alphaAt(board, [[700, 300]])).toEqual([255]);
+    expect(await boardState(board)).toMatchObject({ historyIndex: 1, historyLength: 2 });
+    // Every snapshot ends up as a PNG data address.
+    const history = await board.frame.evaluate(() => window.lunettaBoard!.history());
+    expect(history.every((url) => url.startsWith('data:image/png;base64,'))).toBe(true);
+  });
+
   test('the eraser clears to transparent, and still erases after an undo and redo', async ({
     page,
   }) => {
