@@ -23,7 +23,7 @@ interface Probe {
   };
 }
 
-async function stroke(page: Page, cdp: CDPSession, box: DOMRect, n: number) {
+async function stroke(cdp: CDPSession, box: DOMRect, n: number) {
   // Seeded zig-zags across the board, so the bitmap grows busy the way a drawing does.
   const point = (i: number) => {
     const t = (n * 7919 + i * 104729) % 1000;
@@ -40,7 +40,6 @@ async function stroke(page: Page, cdp: CDPSession, box: DOMRect, n: number) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  void page;
 }
 
 async function tapRestores(page: Page, control: 'undo' | 'redo'): Promise<number[]> {
@@ -100,8 +99,7 @@ const suite: BenchSuite = async ({ origin, newPhoneContext }) => {
         const box = await page
           .locator('canvas')
           .evaluate((c) => c.getBoundingClientRect().toJSON());
-        for (let n = 0; n < STROKES; n++)
-          await stroke(page, cdp, box as DOMRect, n + run * STROKES);
+        for (let n = 0; n < STROKES; n++) await stroke(cdp, box as DOMRect, n + run * STROKES);
         const snapshots = await page.evaluate(async () => {
           const board = (window as unknown as Probe).lunettaBoard;
           await board.settled();
