@@ -44,6 +44,10 @@ async function passGate(page: Page, inner: FrameLocator) {
 async function pickFromAlbum(page: Page, inner: FrameLocator, files: ReturnType<typeof photo>[]) {
   await inner.getByRole('button', { name: '选择文件' }).click();
   await expect(page.getByTestId('picker')).toBeVisible();
+  // What the page asked the picker for shows in its bar.
+  await expect(page.getByTestId('picker-count')).toHaveText('已选择0项');
+  await expect(page.getByTestId('picker-finish')).toHaveText('完成');
+  await expect(page.getByTestId('picker-cancel')).toHaveText('取消');
   if (files.length > 0) {
     await page.getByTestId('picker-file-input').setInputFiles(files);
     await expect(page.getByTestId('picker-tile')).not.toHaveCount(0);
