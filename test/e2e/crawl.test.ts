@@ -26,11 +26,11 @@ const CRAWL_PARAMS: Record<string, Record<string, unknown>> = {
   genguou: { type: true, name: '更多' },
 };
 
-function category(title: string, id: string) {
+function category(title: string, id: string, tag: string) {
   return {
     title,
     id,
-    tag: [`${id}壁纸`, '每日更新', '色彩鲜艳'],
+    tag: [tag, '每日更新', '色彩鲜艳'],
     bgImg: [PICTURE, PICTURE, PICTURE],
   };
 }
