@@ -33,8 +33,10 @@ interface Scene {
 
 const FIELD = `document.getElementById('hovertree').fireworks`;
 
+/** The effect on its own: the album's cube and button are hidden, so only the fireworks draw. */
 async function keepSparksAtCeiling(page: Page): Promise<void> {
   await page.waitForFunction(`!!${FIELD}`, null, { timeout: LOAD_TIMEOUT_MS });
+  await page.addStyleTag({ content: '.stage, .upload { display: none; }' });
   await page.evaluate(`(() => {
     const effect = ${FIELD};
     const topUp = () => {

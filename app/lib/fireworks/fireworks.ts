@@ -14,7 +14,7 @@ import {
   stepFrame,
 } from './particles.ts';
 import { explosionSounds } from './sounds.ts';
-import { SparkPainter } from './sparkSprites.ts';
+import { SparkPainter } from './sparkPainter.ts';
 
 export interface FireworksOptions {
   /** Play an explosion sound at each burst. */
@@ -136,14 +136,13 @@ export class FireworksEffect implements FrameLists {
     const context = this.context;
     context.fillStyle = TRAIL_FADE;
     context.fillRect(0, 0, this.W, this.H);
-    context.save();
-    context.globalCompositeOperation = 'lighter';
+    this.painter.begin(this.W, this.H);
     stepFrame(this, this.W, this.H, this.random, {
       drawRocket: (rocket) => this.painter.rocket(context, rocket),
-      drawSpark: (spark) => this.painter.spark(context, spark),
+      drawSpark: (spark) => this.painter.spark(spark),
       explode: (rocket) => this.explode(rocket),
     });
-    context.restore();
+    this.painter.flush(context);
   }
 }
 
