@@ -144,12 +144,14 @@ export class CHERRY_BLOSSOM {
     context.bezierCurveTo(-60, 20, -10, -60, 0, -20);
     context.bezierCurveTo(10, -60, 60, 20, 0, 40);
     context.fill();
+    // The eight veins are stroked as one path: one drawing call instead of eight,
+    // which is most of a frame's cost with a few dozen blossoms.
+    context.beginPath();
     for (let i = -4; i < 4; i++) {
-      context.beginPath();
       context.moveTo(0, 40);
       context.quadraticCurveTo(i * 12, 10, i * 4, -24 + Math.abs(i) * 2);
-      context.stroke();
     }
+    context.stroke();
   }
 
   /** Draws this frame and steps on; answers whether the blossom stays. */
