@@ -1,31 +1,40 @@
 // @vitest-environment happy-dom
 /**
- * The file variant's selection as reads come back: reads finish when they will,
+ * The file variant's selection as renditions come back: they finish when they will,
  * in any order, and may fail; a new pick must not take reads left from the last.
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPickingPage } from './pickingPage.ts';
 
-/** A reader the test finishes by hand, in the order it likes. */
-class HeldReader extends EventTarget {
-  static started: HeldReader[] = [];
-  result: string | null = null;
-  file: File | null = null;
-
-  readAsDataURL(file: File) {
-    this.file = file;
-    HeldReader.started.push(this);
-  }
-
-  finish() {
-    this.result = `data:${this.file?.type};base64,${btoa(this.file?.name ?? '')}`;
-    this.dispatchEvent(new Event('load'));
-  }
-
-  fail() {
-    this.dispatchEvent(new Event('error'));
-  }
+/** A rendition the test finishes by hand, in the order it likes. */
+interface HeldRendition {
+  file: File;
+  budgetBytes: number | undefined;
+  finish: () => Promise<void>;
+  fail: () => Promise<void>;
 }
+
+const held: HeldRendition[] = [];
+
+vi.mock('../../../platform/rendition/rendition.ts', () => ({
+  renditionDataUrl: (file: File, options: { budgetBytes?: number }) =>
+    new Promise((resolve, reject) => {
+      // Settling and then letting the page's callbacks run, as a worker's answer would.
+      const settled = () => new Promise<void>((done) => setTimeout(done, 0));
+      held.push({
+        file,
+        budgetBytes: options.budgetBytes,
+        finish: () => {
+          resolve({ dataUrl: `data:${file.type};base64,${btoa(file.name)}`, width: 1, height: 1 });
+          return settled();
+        },
+        fail: () => {
+          reject(new Error('The source image could not be decoded.'));
+          return settled();
+        },
+      });
+    }),
+}));
 
 const file = (name: string, type = 'image/png') => new File(['x'], name, { type });
 
@@ -42,16 +51,20 @@ const tiles = () =>
 const error = () => document.getElementById('errorMessage')!.textContent;
 const confirmHidden = () => (document.getElementById('confirmButton') as HTMLButtonElement).hidden;
 
+const progress = () => {
+  const line = document.querySelector<HTMLElement>('.pick-progress')!;
+  return line.hidden ? '' : line.textContent;
+};
+
 describe('the file picking page', () => {
   beforeEach(() => {
     document.body.replaceChildren();
-    HeldReader.started = [];
-    vi.stubGlobal('FileReader', HeldReader);
+    held.length = 0;
     vi.spyOn(console, 'log').mockImplementation(() => {});
     startPickingPage({ key: 'test-set', variant: 'file' });
   });
 
-  it('takes pictures in the order their reads finish, and names a file that is no picture', () => {
+  it('shows pictures in pick order whatever order they finish in, counting as they come', async () => {
     expect(confirmHidden()).toBe(true);
     choose([
       file('a.png'),
@@ -61,43 +74,62 @@ describe('the file picking page', () => {
     ]);
     expect(error()).toBe('请选择有效的图片文件。');
     expect(confirmHidden()).toBe(false);
-    const [a, b, c] = HeldReader.started;
-    c!.finish();
-    a!.finish();
-    b!.finish();
-    expect(tiles()).toEqual(['c.gif', 'a.png', 'b.jpg']);
-  });
-
-  it('keeps what was read when one read fails', () => {
-    choose([file('a.png'), file('b.png')]);
-    HeldReader.started[1]!.fail();
-    HeldReader.started[0]!.finish();
+    expect(held.map((r) => r.file.name)).toEqual(['a.png', 'b.jpg', 'c.gif']);
+    expect(progress()).toBe('正在读取 0/3');
+    const [a, b, c] = held;
+    await c!.finish();
+    expect(tiles()).toEqual([]);
+    expect(progress()).toBe('正在读取 1/3');
+    await a!.finish();
     expect(tiles()).toEqual(['a.png']);
-    expect(error()).toBe('上传图片时出现问题，请重试。');
+    await b!.finish();
+    expect(tiles()).toEqual(['a.png', 'b.jpg', 'c.gif']);
+    expect(progress()).toBe('');
   });
 
-  it('drops reads of an earlier pick that finish after the next pick began', () => {
+  it('keeps what was read when one read fails, and the ones after it come through', async () => {
+    choose([file('a.png'), file('b.png'), file('c.png')]);
+    await held[2]!.finish();
+    await held[0]!.fail();
+    expect(tiles()).toEqual([]);
+    await held[1]!.finish();
+    expect(tiles()).toEqual(['b.png', 'c.png']);
+    expect(error()).toBe('上传图片时出现问题，请重试。');
+    expect(progress()).toBe('');
+  });
+
+  it('gives a large pick a smaller share of the store per picture', () => {
+    choose([file('one.png')]);
+    choose(Array.from({ length: 9 }, (_, i) => file(`p${i}.jpg`, 'image/jpeg')));
+    const [one, ...nine] = held.map((r) => r.budgetBytes!);
+    expect(nine).toHaveLength(9);
+    expect(one).toBeGreaterThan(nine[0]!);
+    expect(nine[0]! * 9 * (4 / 3)).toBeLessThan(2_500_000);
+  });
+
+  it('drops reads of an earlier pick that finish after the next pick began', async () => {
     choose([file('old.png')]);
-    const [old] = HeldReader.started;
+    const [old] = held;
     choose([file('new.png')]);
-    old!.finish();
-    HeldReader.started[1]!.finish();
+    await old!.finish();
+    expect(progress()).toBe('正在读取 0/1');
+    await held[1]!.finish();
     expect(tiles()).toEqual(['new.png']);
   });
 
-  it('says so when nothing was chosen, and keeps the selection', () => {
+  it('says so when nothing was chosen, and keeps the selection', async () => {
     choose([file('a.png')]);
-    HeldReader.started[0]!.finish();
+    await held[0]!.finish();
     choose([]);
     expect(error()).toBe('请先选择图片文件。');
     expect(tiles()).toEqual(['a.png']);
   });
 
-  it('deletes the tile and its entry, and stores what is left on confirm', () => {
+  it('deletes the tile and its entry, and stores what is left on confirm', async () => {
     const assign = vi.fn();
     vi.stubGlobal('location', { href: 'http://localhost/html/x/uploadimg.html', assign });
     choose([file('a.png'), file('b.png'), file('c.png')]);
-    for (const reader of HeldReader.started) reader.finish();
+    for (const rendition of [...held]) await rendition.finish();
     document.querySelectorAll<HTMLButtonElement>('.pick-remove')[1]!.click();
     expect(tiles()).toEqual(['a.png', 'c.png']);
     (document.getElementById('confirmButton') as HTMLButtonElement).click();

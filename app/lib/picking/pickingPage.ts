@@ -5,6 +5,8 @@
  * the frame goes back to the toy's scene page in the same folder.
  */
 import { bridge, MediaPicker } from '../../../platform/bridge/client.ts';
+import { RENDITION_LONG_SIDE } from '../../../platform/rendition/fit.ts';
+import { renditionDataUrl } from '../../../platform/rendition/rendition.ts';
 import { writePhotoSet } from '../photoSet/photoSet.ts';
 import './picking.css';
 import {
@@ -12,10 +14,34 @@ import {
   isImageType,
   PERMISSION_NAMES,
   PICKER_SETTINGS,
+  pictureBudget,
+  readingProgress,
   readPickerResult,
   removeFirst,
   TEXT,
 } from './pickingRules.ts';
+
+/**
+ * A chosen picture as the set keeps it: a display rendition, upright and small
+ * enough that a whole pick of camera photos fits in the store. Vector pictures
+ * cannot be decoded to a bitmap off the page, and need no shrinking: they are
+ * kept as they are while they fit.
+ */
+async function readPicture(file: File, budgetBytes: number): Promise<string> {
+  if (file.type === 'image/svg+xml' && file.size <= budgetBytes) return readAsDataUrl(file);
+  return (await renditionDataUrl(file, { longSide: RENDITION_LONG_SIDE, budgetBytes })).dataUrl;
+}
+
+function readAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.addEventListener('load', () =>
+      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('no data URL')),
+    );
+    reader.addEventListener('error', () => reject(reader.error ?? new Error('read failed')));
+    reader.readAsDataURL(file);
+  });
+}
 
 export type PickingVariant = 'album' | 'file';
 
@@ -59,7 +85,16 @@ export function startPickingPage({ key, variant }: PickingPageOptions): void {
     textContent: TEXT.confirm,
     hidden: true,
   });
-  card.append(heading, uploadButton, imagePreviewContainer, errorMessage, confirmButton);
+  const progressLine = element('p', { className: 'pick-progress', hidden: true });
+  progressLine.setAttribute('role', 'status');
+  card.append(
+    heading,
+    uploadButton,
+    imagePreviewContainer,
+    progressLine,
+    errorMessage,
+    confirmButton,
+  );
 
   const showError = (text: string) => {
     errorMessage.textContent = text;
@@ -121,6 +156,11 @@ export function startPickingPage({ key, variant }: PickingPageOptions): void {
     });
   };
 
+  const showProgress = (text: string) => {
+    progressLine.textContent = text;
+    progressLine.hidden = text === '';
+  };
+
   const takeFiles = (files: readonly File[]) => {
     if (files.length === 0) {
       showError(TEXT.nothingPicked);
@@ -128,22 +168,41 @@ export function startPickingPage({ key, variant }: PickingPageOptions): void {
     }
     clearSelection();
     const pick = ++pickNumber;
-    for (const file of files) {
-      if (!isImageType(file.type)) {
-        showError(TEXT.notAnImage);
-        continue;
-      }
-      const reader = new FileReader();
-      reader.addEventListener('load', () => {
-        if (pick !== pickNumber) return;
-        if (typeof reader.result === 'string') addTile(reader.result);
-      });
-      reader.addEventListener('error', () => {
-        if (pick === pickNumber) showError(TEXT.readFailed);
-      });
-      reader.readAsDataURL(file);
-      confirmButton.hidden = false;
+    const pictures = files.filter((file) => isImageType(file.type));
+    if (pictures.length < files.length) showError(TEXT.notAnImage);
+    if (pictures.length === 0) {
+      showProgress('');
+      return;
     }
+    confirmButton.hidden = false;
+    // Renditions finish in any order; each waits for those picked before it, so the
+    // tiles and the stored set keep the order the user chose them in.
+    const done: (string | null | undefined)[] = new Array(pictures.length).fill(undefined);
+    let shown = 0;
+    let finished = 0;
+    const budgetBytes = pictureBudget(pictures.length);
+    showProgress(readingProgress(0, pictures.length));
+    const settle = (at: number, address: string | null) => {
+      if (pick !== pickNumber) return;
+      done[at] = address;
+      finished++;
+      while (shown < done.length && done[shown] !== undefined) {
+        const ready = done[shown++];
+        if (ready !== null && ready !== undefined) addTile(ready);
+      }
+      showProgress(finished === done.length ? '' : readingProgress(finished, done.length));
+    };
+    pictures.forEach((file, at) => {
+      readPicture(file, budgetBytes).then(
+        (address) => settle(at, address),
+        (error: unknown) => {
+          if (pick !== pickNumber) return;
+          console.log(`picture not read: ${error instanceof Error ? error.message : error}`);
+          showError(TEXT.readFailed);
+          settle(at, null);
+        },
+      );
+    });
   };
 
   if (variant === 'album') {

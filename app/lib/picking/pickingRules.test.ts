@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isImageType, readPickerResult, removeFirst } from './pickingRules.ts';
+import { isImageType, pictureBudget, readPickerResult, removeFirst } from './pickingRules.ts';
 
 describe('picker answers', () => {
   it.each([
@@ -43,5 +43,19 @@ describe('the selection', () => {
     ['video/webm', false],
   ] as const)('a file of type %j is an image: %s', (type, taken) => {
     expect(isImageType(type)).toBe(taken);
+  });
+});
+
+describe('the store share of a picture', () => {
+  it.each([
+    { count: 1, bytes: 400 * 1024 },
+    { count: 4, bytes: 400 * 1024 },
+    { count: 5, bytes: 340_000 },
+    { count: 9, bytes: 188_888 },
+    { count: 30, bytes: 56_666 },
+    { count: 100, bytes: 48 * 1024 },
+    { count: 0, bytes: 400 * 1024 },
+  ])('$count pictures: $bytes bytes each', ({ count, bytes }) => {
+    expect(pictureBudget(count)).toBe(bytes);
   });
 });

@@ -52,6 +52,29 @@ export const TEXT = {
   notStored: '照片太多或太大，无法保存。请删除几张后再点“确定”。',
 } as const;
 
+/** The line shown while a pick is still being read: how many of its pictures are done. */
+export function readingProgress(done: number, total: number): string {
+  return `正在读取 ${done}/${total}`;
+}
+
+/**
+ * What one pick may take of the key-value store, in encoded bytes. The browser keeps
+ * about 5 million characters per origin and a data URL spends 4 characters on 3 bytes:
+ * two file-picked sets this size (about 2.3 million characters each) fit together,
+ * with room left for the album sets, which hold only paths.
+ */
+export const PICK_BUDGET_BYTES = 1_700_000;
+/** A picture never needs more than this to look sharp at its display size. */
+export const PICTURE_MOST_BYTES = 400 * 1024;
+/** Below this a 1600-pixel photo turns visibly blocky; a very large pick is left to the store. */
+export const PICTURE_LEAST_BYTES = 48 * 1024;
+
+/** The encoded size each picture of a pick of `count` pictures aims to stay under. */
+export function pictureBudget(count: number): number {
+  const share = Math.floor(PICK_BUDGET_BYTES / Math.max(1, count));
+  return Math.max(PICTURE_LEAST_BYTES, Math.min(PICTURE_MOST_BYTES, share));
+}
+
 /** The 1-based button of the permission question that leads to the request. */
 export const GO_TO_SETTINGS = 2;
 
