@@ -99,8 +99,6 @@ const SCENES: Scene[] = [
 async function measureScene(context: BenchContext, scene: Scene, rows: BenchRow[]): Promise<void> {
   const [fpsRow, slowRow, workRow] = rows;
   const phone = await context.newPhoneContext();
-  // The bench is compiled with kept function names; the page has no helper for them.
-  await phone.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
   try {
     const page = await phone.newPage();
     await page.goto(`${context.origin}${scene.page}`, { timeout: LOAD_TIMEOUT_MS });

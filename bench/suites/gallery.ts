@@ -75,9 +75,6 @@ const gallery: BenchSuite = async ({ origin, newPhoneContext }) => {
   const rows = [fpsRow, slowRow, pairRow, ...levelRows, fineRow];
 
   const context = await newPhoneContext();
-  // The bench runs under tsx, which names functions through a helper of its own; functions
-  // sent into the page (the frame recorder's among them) would otherwise miss it there.
-  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
   try {
     const page = await context.newPage();
     await measureInto(rows, async () => {

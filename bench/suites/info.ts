@@ -39,8 +39,6 @@ const info: BenchSuite = async ({ origin, newPhoneContext }) => {
   await measureInto([fps, slow], async () => {
     const context = await newPhoneContext();
     try {
-      // tsx names the helpers of evaluated functions through a global the page lacks.
-      await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
       const page = await context.newPage();
       await page.goto(`${origin}${FEEDBACK}`, { timeout: WAIT_MS });
       for (let run = 0; run < FRAME_RUNS; run++) {

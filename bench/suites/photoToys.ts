@@ -179,19 +179,7 @@ async function compositedLayers(page: Page, cdp: CDPSession, rows: number[]): Pr
   return most;
 }
 
-/**
- * The bench runs under a compiler that names every function through a `__name`
- * helper, and functions handed to a page carry those calls with them: give the
- * pages a do-nothing helper so the shared frame measurements run there too.
- */
-const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((fn) => fn);';
-
-export default (async ({ origin, newPhoneContext: newContext }) => {
-  const newPhoneContext = async () => {
-    const context = await newContext();
-    await context.addInitScript({ content: NAME_HELPER });
-    return context;
-  };
+export default (async ({ origin, newPhoneContext }) => {
   const carouselFps: BenchRow = {
     metric: 'carousel turning: frames per second',
     samples: [],
