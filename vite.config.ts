@@ -1,8 +1,9 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
+import { SCREEN_PRELOADS_FILE } from './server/screenPreloads.ts';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 const HTML_DIR = join(ROOT, 'app', 'html');
@@ -95,6 +96,54 @@ function lunettaLayout(): Plugin {
   };
 }
 
+const SCREEN_ENTRY = /app\/pages\/([^/]+)\/index\.tsx$/;
+
+/**
+ * For each screen, the scripts its window page loads only once the page has
+ * run: the screen's own chunk and what it imports. The server names them in
+ * the window page's response, so they download beside the page's own scripts
+ * instead of after them.
+ */
+function screenPreloads(): Plugin {
+  let outDir = '';
+  let map: Record<string, string[]> = {};
+  return {
+    name: 'lunetta-screen-preloads',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
+      const closure = (start: string, into = new Set<string>()) => {
+        if (into.has(start)) return into;
+        into.add(start);
+        const chunk = bundle[start];
+        if (chunk?.type === 'chunk') for (const f of chunk.imports) closure(f, into);
+        return into;
+      };
+      // The chunk of the window page's own script: the build input named "window".
+      const windowPage = chunks.find((c) => c.isEntry && c.name === 'window');
+      // The window page preloads its own imports already.
+      const loaded = windowPage ? closure(windowPage.fileName) : new Set<string>();
+      map = {};
+      for (const chunk of chunks) {
+        const screen = SCREEN_ENTRY.exec(toPosix(chunk.facadeModuleId ?? ''))?.[1];
+        if (!screen) continue;
+        map[screen] = [...closure(chunk.fileName)]
+          .filter((f) => !loaded.has(f))
+          .map((f) => `/${f}`);
+      }
+    },
+    closeBundle() {
+      const file = join(outDir, SCREEN_PRELOADS_FILE);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, JSON.stringify(map));
+    },
+  };
+}
+
 /** The service worker learns the whole build's file list so it can keep the app offline. */
 function precacheManifest(): Plugin {
   return {
@@ -153,7 +202,7 @@ function precompress(): Plugin {
 export default defineConfig({
   root: ROOT,
   publicDir: PUBLIC_DIR,
-  plugins: [lunettaLayout(), precacheManifest(), precompress()],
+  plugins: [lunettaLayout(), screenPreloads(), precacheManifest(), precompress()],
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },
@@ -166,6 +215,17 @@ export default defineConfig({
     rollupOptions: {
       input: pageInputs(),
       output: {
+        // What every window page runs (Preact, the bridge client, the screen
+        // framework, the ad facade) travels as one file: a browser opens only a
+        // few connections at once, and a dozen small files queue behind each other.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'runtime',
+              test: /node_modules[\\/]preact[\\/]|platform[\\/](bridge[\\/](protocol|client|cloneable|standaloneWindow)|store|framework)[\\/]|platform[\\/]shell[\\/]windowTitles|preload-helper|app[\\/]script[\\/]/,
+            },
+          ],
+        },
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
         chunkFileNames: 'assets/[name]-[hash].js',
         assetFileNames: 'assets/[name]-[hash][extname]',

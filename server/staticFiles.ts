@@ -2,6 +2,7 @@ import { relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { contentTypeFor } from './contentTypes.ts';
+import { createScreenPreloads } from './screenPreloads.ts';
 
 /** Hashed build output: a changed file gets a new name, so a copy never goes stale. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -9,6 +10,7 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 const HASHED_DIR = 'assets/';
 const SERVICE_WORKER = 'sw.js';
+const WINDOW_PAGE = 'window.html';
 
 /** Cache-Control for a file of the built app, given its path relative to the build folder. */
 export function cacheControlFor(relativePath: string): string {
@@ -35,6 +37,7 @@ export function originalOf(relativePath: string): string {
  */
 export async function staticFiles(app: FastifyInstance, { root }: StaticFilesOptions) {
   const chosenType = new WeakMap<FastifyReply, string>();
+  const preloadsFor = createScreenPreloads(root);
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = chosenType.get(reply);
     if (type) reply.header('Content-Type', type);
@@ -69,6 +72,10 @@ export async function staticFiles(app: FastifyInstance, { root }: StaticFilesOpt
       // The worker is built to /sw.js, so its default scope is already the root; the
       // header keeps that true if it is ever registered from a deeper address.
       if (relativePath === SERVICE_WORKER) reply.header('Service-Worker-Allowed', '/');
+      if (relativePath === WINDOW_PAGE) {
+        const link = preloadsFor((reply.request.query as Record<string, unknown>)?.screen);
+        if (link) reply.header('Link', link);
+      }
     },
   });
 }

@@ -12,7 +12,7 @@ import { describeParams } from './paramsText.ts';
 
 interface Props {
   shell: LunettaShell;
-  permissions: PermissionStore;
+  permissions: () => Promise<PermissionStore>;
   onClose: () => void;
 }
 
@@ -108,7 +108,9 @@ export function DeveloperMenu({ shell, permissions, onClose }: Props): VNode {
           <button
             type="button"
             onClick={() => {
-              void permissions.reset().then(() => setNote('已清除所有权限'));
+              void permissions()
+                .then((p) => p.reset())
+                .then(() => setNote('已清除所有权限'));
             }}
           >
             清除已授予的权限

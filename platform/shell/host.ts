@@ -5,7 +5,7 @@
  * no open window, are not served.
  */
 import { toCloneable } from '../bridge/cloneable.ts';
-import { NOT_KEPT_MESSAGE, type PermissionStore } from '../bridge/permissions.ts';
+import type { PermissionStore } from '../bridge/permissions.ts';
 import {
   type AppEvent,
   BRIDGE_TAG,
@@ -51,14 +51,14 @@ export class BridgeHost {
   readonly paints: PaintRecord[] = [];
   readonly #windows: WindowManager;
   readonly #ui: ShellUI;
-  readonly #permissions: PermissionStore;
+  readonly #permissions: () => Promise<PermissionStore>;
   readonly #insets: () => SafeAreaInsets;
   #firstPaint: Array<() => void> = [];
 
   constructor(
     windows: WindowManager,
     ui: ShellUI,
-    permissions: PermissionStore,
+    permissions: () => Promise<PermissionStore>,
     insets: () => SafeAreaInsets,
   ) {
     this.#windows = windows;
@@ -173,18 +173,19 @@ export class BridgeHost {
         return;
       }
       case 'checkPermissions':
-        reply(await this.#permissions.check(names(request.names)));
+        reply(await (await this.#permissions()).check(names(request.names)));
         return;
       case 'requestPermissions': {
         const list = names(request.names);
-        if ((await this.#permissions.missing(list)).length === 0) {
-          reply(await this.#permissions.check(list));
+        const permissions = await this.#permissions();
+        if ((await permissions.missing(list)).length === 0) {
+          reply(await permissions.check(list));
           return;
         }
         const allowed = await this.#ui.askPermission(list, owner);
-        const { results, kept } = await this.#permissions.decide(list, allowed);
+        const { results, kept } = await permissions.decide(list, allowed);
         // The answer holds all the same; the user learns it will be asked again.
-        if (!kept) this.#ui.notify(NOT_KEPT_MESSAGE);
+        if (!kept) this.#ui.notify((await import('../bridge/permissions.ts')).NOT_KEPT_MESSAGE);
         reply(results);
         return;
       }

@@ -3,15 +3,15 @@
  * bridge host. It opens the app on its entry screen.
  */
 import './shell.css';
-import { type ComponentChildren, type ComponentType, render, type VNode } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { cachePermissionBackend, createPermissionStore } from '../bridge/permissions.ts';
+import { type ComponentType, render, type VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import type { PermissionStore } from '../bridge/permissions.ts';
 import type { SafeAreaInsets, WindowParams } from '../bridge/protocol.ts';
 import { keyValueStore } from '../store/keyValueStore.ts';
 import { BridgeHost, type PaintRecord, type ShellUI } from './host.ts';
 import { Icon } from './icons.tsx';
-import { type Overlay, OverlayQueue } from './overlays.ts';
-import { ENTRY_SCREEN, MORE_ITEMS, type SheetItem, selectedTab, TABS } from './tabs.ts';
+import { LOAD_FAILED, type Overlay, OverlayQueue } from './overlays.ts';
+import { ENTRY_SCREEN, selectedTab, TABS } from './tabs.ts';
 import { WindowManager, type WindowView } from './windows.ts';
 
 export interface LunettaShell {
@@ -44,11 +44,17 @@ function measureInsets(): SafeAreaInsets {
 
 /** How long a notice (a failure the user should know of) stays up, in milliseconds. */
 const NOTICE_MS = 4000;
-const LOAD_FAILED = '加载失败，请检查网络后重试';
 
 let redrawShell: () => void = () => {};
 const overlays = new OverlayQueue(() => redrawShell());
-const permissions = createPermissionStore(cachePermissionBackend(), keyValueStore);
+// Asked for only when a page asks about a permission (or the developer menu resets them).
+let permissionStore: Promise<PermissionStore> | null = null;
+const permissions = () => {
+  permissionStore ??= import('../bridge/permissions.ts').then((m) =>
+    m.createPermissionStore(m.cachePermissionBackend(), keyValueStore),
+  );
+  return permissionStore;
+};
 
 /**
  * What has focus, looked for inside our own frames too: when a window's page
@@ -149,331 +155,47 @@ function answer(overlay: Overlay, respond: () => void): void {
   respond();
 }
 
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
-
-function focusables(scope: HTMLElement): HTMLElement[] {
-  return [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => !el.hidden && el.getClientRects().length > 0,
-  );
-}
-
-/** Kinds whose own view answers Escape (they step back inside themselves first). */
-const OWN_ESCAPE = new Set<Overlay['kind']>(['picker', 'album']);
-
-/**
- * Holds focus inside an overlay while it shows: focus moves in when it opens,
- * Tab and Shift+Tab wrap around inside it, Escape dismisses it, and focus goes
- * back to whatever opened it once it is gone.
- */
-function FocusScope({
-  overlay,
-  children,
-}: {
-  overlay: Overlay;
-  children: ComponentChildren;
-}): VNode {
-  const scope = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = scope.current;
-    const opener = openers.get(overlay);
-    const first = () => {
-      const target =
-        el?.querySelector<HTMLElement>('[data-autofocus]') ?? (el && focusables(el)[0]);
-      (target ?? el)?.focus({ preventScroll: true });
-    };
-    first();
-    // A lazily loaded view arrives after the scope: focus it once it is there.
-    const watcher = new MutationObserver(() => {
-      if (el && (document.activeElement === el || !el.contains(document.activeElement))) first();
-    });
-    if (el) watcher.observe(el, { childList: true });
-    return () => {
-      watcher.disconnect();
-      // After this render, once the layers behind are no longer inert.
-      setTimeout(() => {
-        // An element of a page in a frame is no HTMLElement of ours, so duck-type it.
-        const target = opener as HTMLElement | undefined;
-        if (target?.isConnected && typeof target.focus === 'function' && !overlays.current) {
-          target.focus({ preventScroll: true });
-        }
-      }, 0);
-    };
-  }, [overlay]);
-
-  const onKeyDown = (event: KeyboardEvent) => {
-    const el = scope.current;
-    if (!el) return;
-    if (event.key === 'Escape' && !OWN_ESCAPE.has(overlay.kind)) {
-      event.preventDefault();
-      overlays.dismissCurrent();
-      return;
-    }
-    if (event.key !== 'Tab') return;
-    const list = focusables(el);
-    if (list.length === 0) {
-      event.preventDefault();
-      return;
-    }
-    const firstEl = list[0] as HTMLElement;
-    const lastEl = list[list.length - 1] as HTMLElement;
-    const active = document.activeElement;
-    if (event.shiftKey && (active === firstEl || !el.contains(active))) {
-      event.preventDefault();
-      lastEl.focus();
-    } else if (!event.shiftKey && (active === lastEl || !el.contains(active))) {
-      event.preventDefault();
-      firstEl.focus();
-    }
-  };
-
-  return (
-    <div class="shell-focus-scope" ref={scope} tabIndex={-1} onKeyDown={onKeyDown}>
-      {children}
-    </div>
-  );
-}
-
-function Dialog({ overlay }: { overlay: Overlay & { kind: 'alert' | 'confirm' } }): VNode {
-  const buttons =
-    overlay.kind === 'alert' ? ['确定'] : overlay.buttons.length ? overlay.buttons : ['确定'];
-  return (
-    <div class="shell-scrim" data-testid="dialog-scrim">
-      <div
-        class="shell-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-label="提示"
-        aria-describedby="shell-dialog-message"
-        data-testid="dialog"
-      >
-        <p class="shell-dialog-message" id="shell-dialog-message">
-          {overlay.message}
-        </p>
-        <div class="shell-dialog-buttons">
-          {buttons.map((label, i) => (
-            <button
-              type="button"
-              key={`${i}-${label}`}
-              data-testid="dialog-button"
-              onClick={() =>
-                answer(overlay, () =>
-                  overlay.kind === 'alert' ? overlay.resolve() : overlay.resolve(i + 1),
-                )
-              }
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-      </div>
-    </div>
-  );
-}
-
-function PermissionPrompt({ overlay }: { overlay: Overlay & { kind: 'permission' } }): VNode {
-  return (
-    <div class="shell-scrim">
-      <div
-        class="shell-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="shell-permission-title"
-        aria-describedby="shell-permission-message"
-        data-testid="permission-prompt"
-      >
-        <p class="shell-dialog-title" id="shell-permission-title">
-          允许“Lunetta”访问您设备上的照片和文件吗？
-        </p>
-        <p class="shell-dialog-message" id="shell-permission-message">
-          Lunetta 用它从相册选取照片，并把作品保存到相册。
-        </p>
-        <div class="shell-dialog-buttons">
-          <button
-            type="button"
-            data-testid="permission-deny"
-            onClick={() => answer(overlay, () => overlay.resolve(false))}
-          >
-            拒绝
-          </button>
-          <button
-            type="button"
-            data-testid="permission-allow"
-            onClick={() => answer(overlay, () => overlay.resolve(true))}
-          >
-            允许
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-}
-
-function MoreSheet({
-  overlay,
-  rootScreen,
-}: {
-  overlay: Overlay & { kind: 'more' };
-  rootScreen: string;
-}): VNode {
-  const choose = (item: SheetItem) => {
-    // What the sheet opens returns focus to where the sheet came from.
-    const opener = openers.get(overlay) ?? null;
-    answer(overlay, overlay.resolve);
-    if (item.screen) {
-      if (item.screen !== rootScreen) windows.setRoot(item.screen);
-    } else if (item.window) {
-      const { name, screen, params } = item.window;
-      windows.open(name, screen, params);
-    } else if (item.id === 'album') {
-      pushOverlay({ kind: 'album', resolve: () => {} }, opener);
-    } else if (item.id === 'developer') {
-      pushOverlay({ kind: 'developer', resolve: () => {} }, opener);
-    }
-  };
-  // A menu moves with the arrow keys; Tab still walks it too.
-  const onKeyDown = (event: KeyboardEvent) => {
-    const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
-    if (!step) return;
-    const items = [
-      ...(event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="menuitem"]'),
-    ];
-    const at = items.indexOf(document.activeElement as HTMLElement);
-    event.preventDefault();
-    items[(at + step + items.length) % items.length]?.focus();
-  };
-  return (
-    <div
-      class="shell-scrim shell-scrim-sheet"
-      role="dialog"
-      aria-modal="true"
-      aria-label="更多"
-      onClick={() => overlays.dismissCurrent()}
-    >
-      <div
-        class="shell-sheet"
-        role="menu"
-        aria-label="更多"
-        data-testid="more-sheet"
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={onKeyDown}
-      >
-        {MORE_ITEMS.map((item) => (
-          <button
-            type="button"
-            role="menuitem"
-            key={item.id}
-            class="shell-sheet-item"
-            data-testid={`more-${item.id}`}
-            aria-current={item.screen === rootScreen ? 'page' : undefined}
-            aria-haspopup={item.id === 'album' || item.id === 'developer' ? 'dialog' : undefined}
-            onClick={() => choose(item)}
-          >
-            <Icon name={item.icon} size={28} />
-            <span>{item.label}</span>
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/**
- * Loads a part of the shell that start-up does not need the moment it is
- * asked for. A load that fails (offline, a build gone from the server) says
- * so and takes its overlay off the queue, answered as dismissed, so nothing
- * waits behind an overlay that will never show.
- */
-function Lazy<P>({
-  load,
-  props,
-  overlay,
-}: {
-  load: () => Promise<ComponentType<P>>;
-  props: P;
-  overlay: Overlay;
-}): VNode | null {
-  const [Loaded, setLoaded] = useState<ComponentType<P> | null>(null);
-  useEffect(() => {
-    let live = true;
-    load().then(
-      (c) => live && setLoaded(() => c),
-      (error) => {
-        console.warn('a part of the shell could not be loaded:', error);
-        if (!live) return;
-        if (overlays.current === overlay) overlays.dismissCurrent();
-        showNotice(LOAD_FAILED);
+/** The overlay views load once, after the first paint or when the first overlay asks. */
+let overlayViews: Promise<ComponentType<{ overlay: Overlay; rootScreen: string }>> | null = null;
+let OverlayViewLoaded: ComponentType<{ overlay: Overlay; rootScreen: string }> | null = null;
+function loadOverlayViews() {
+  overlayViews ??= import('./overlayViews.tsx').then((m) => {
+    OverlayViewLoaded = m.createOverlayView({
+      overlays,
+      openerOf: (overlay) => openers.get(overlay),
+      push: (overlay, opener) => pushOverlay(overlay, opener),
+      answer,
+      notify: showNotice,
+      setRoot: (screen) => {
+        windows.setRoot(screen);
       },
-    );
-    return () => {
-      live = false;
-    };
-  }, [load, overlay]);
-  return Loaded ? (
-    <div class="shell-overlay">
-      {/* biome-ignore lint/suspicious/noExplicitAny: the loaded component takes exactly P */}
-      <Loaded {...(props as any)} />
-    </div>
-  ) : null;
-}
-
-const loadPicker = () => import('./picker.tsx').then((m) => m.MediaPickerSheet);
-const loadAlbum = () => import('./album.tsx').then((m) => m.AlbumViewer);
-const loadDeveloper = () => import('./developer.tsx').then((m) => m.DeveloperMenu);
-
-function OverlayContent({
-  overlay,
-  rootScreen,
-}: {
-  overlay: Overlay;
-  rootScreen: string;
-}): VNode | null {
-  switch (overlay.kind) {
-    case 'alert':
-    case 'confirm':
-      return <Dialog overlay={overlay} />;
-    case 'permission':
-      return <PermissionPrompt overlay={overlay} />;
-    case 'more':
-      return <MoreSheet overlay={overlay} rootScreen={rootScreen} />;
-    case 'picker':
-      return (
-        <Lazy
-          load={loadPicker}
-          overlay={overlay}
-          props={{
-            settings: overlay.settings,
-            onDone: (result) => answer(overlay, () => overlay.resolve(result)),
-          }}
-        />
-      );
-    case 'album':
-      return (
-        <Lazy
-          load={loadAlbum}
-          overlay={overlay}
-          props={{ onClose: () => answer(overlay, overlay.resolve) }}
-        />
-      );
-    case 'developer':
-      return (
-        <Lazy
-          load={loadDeveloper}
-          overlay={overlay}
-          props={{ shell: shellApi, permissions, onClose: () => answer(overlay, overlay.resolve) }}
-        />
-      );
-  }
+      openWindow: (name, screen, params) => {
+        windows.open(name, screen, params);
+      },
+      shell: shellApi,
+      permissions,
+    });
+    redrawShell();
+    return OverlayViewLoaded;
+  });
+  overlayViews.catch((error) => {
+    // Whatever waits is answered as dismissed, and the next try loads again.
+    console.warn("the shell's dialogs could not be loaded:", error);
+    overlayViews = null;
+    while (overlays.dismissCurrent());
+    showNotice(LOAD_FAILED);
+  });
+  return overlayViews;
 }
 
 function OverlayView({ rootScreen }: { rootScreen: string }): VNode | null {
   const overlay = overlays.current;
   if (!overlay) return null;
-  return (
-    <FocusScope overlay={overlay} key={overlays.serial(overlay)}>
-      <OverlayContent overlay={overlay} rootScreen={rootScreen} />
-    </FocusScope>
-  );
+  if (!OverlayViewLoaded) {
+    void loadOverlayViews();
+    return null;
+  }
+  return <OverlayViewLoaded overlay={overlay} rootScreen={rootScreen} />;
 }
 
 function TabBar({ rootScreen, inert }: { rootScreen: string; inert: boolean }): VNode {
@@ -562,5 +284,9 @@ const registerOnce = () => {
 host.onFirstPaint(registerOnce);
 setTimeout(registerOnce, REGISTER_AT_LATEST_MS);
 
-// A window page kept loaded ahead of time, so the next window opens without the wait.
-host.onFirstPaint(() => windows.keepSpare());
+// A window page kept loaded ahead of time, so the next window opens without the wait,
+// and the dialogs' code, so the first dialog shows at once.
+host.onFirstPaint(() => {
+  windows.keepSpare();
+  setTimeout(() => void loadOverlayViews().catch(() => {}), 0);
+});

@@ -6,6 +6,9 @@
  */
 import type { MediaPickerResult, MediaPickerSettings } from '../bridge/protocol.ts';
 
+/** What the user reads when a part of the shell could not be loaded. */
+export const LOAD_FAILED = '加载失败，请检查网络后重试';
+
 export type Overlay =
   | { kind: 'alert'; message: string; resolve: () => void; ownerId?: string }
   | {

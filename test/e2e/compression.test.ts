@@ -9,8 +9,10 @@ import { expect, test } from './fixtures.ts';
 
 const DIST = resolve(process.env.LUNETTA_DIST?.trim() || 'dist');
 
+/** The built files the server serves: folders starting with a dot hold the build's notes to it. */
 function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
+    if (name.startsWith('.')) return [];
     const full = join(dir, name);
     return statSync(full).isDirectory() ? walk(full) : [full];
   });
@@ -61,6 +63,7 @@ test.describe('compressed text assets', () => {
   test('keeps the type and caching of the file, and ETags and ranges per representation', async ({
     request,
   }) => {
+    expect((await request.get('/.lunetta/screen-preloads.json')).status()).toBe(404);
     const plain = await request.get('/sw.js', { headers: { 'Accept-Encoding': 'identity' } });
     const br = await request.get('/sw.js', { headers: { 'Accept-Encoding': 'br' } });
     expect(plain.headers()['content-encoding']).toBeUndefined();
