@@ -70,7 +70,9 @@ const local = () => {
 
 /** A spare window page the shell keeps loaded ahead of time: it asks once it is given a window. */
 const isSpare =
-  typeof location !== 'undefined' && new URLSearchParams(location.search).has('spare');
+  typeof location !== 'undefined' &&
+  location.pathname.endsWith('/window.html') &&
+  new URLSearchParams(location.search).has('spare');
 
 let nextId = 1;
 const pending = new Map<number, ReplyHandler>();
