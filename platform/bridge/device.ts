@@ -3,6 +3,9 @@
  * Both the shell and a page opened on its own use this module, so a file is
  * stored one way whoever stores it.
  */
+
+import { RENDITION_LONG_SIDE } from '../rendition/fit.ts';
+import { renditionBlob } from '../rendition/rendition.ts';
 import {
   ADDED_HEADER,
   ALBUM_PREFIX,
@@ -10,6 +13,8 @@ import {
   fileNameOfAddress,
   GROUP_HEADER,
   NAME_HEADER,
+  ORIGINAL_HEADER,
+  ORIGINALS_PREFIX,
   privatePath,
   resolveDevicePath,
   uniqueAlbumName,
@@ -29,6 +34,11 @@ export interface AlbumEntry {
   added: number;
   /** The album the picture belongs to: where it came from. */
   group: string;
+  /**
+   * Where the photo is kept as it was imported, when `path` holds a display
+   * rendition of it (pages decode only that; the album's own full view shows this).
+   */
+  original?: string;
 }
 
 export const ALBUM_GROUPS = {
@@ -60,6 +70,7 @@ async function storeFile(
   name: string,
   group: string,
   added = Date.now(),
+  extra: Record<string, string> = {},
 ): Promise<void> {
   const headers = new Headers({
     'Content-Type': body.type || 'application/octet-stream',
@@ -67,6 +78,7 @@ async function storeFile(
     [ADDED_HEADER]: String(added),
     [GROUP_HEADER]: encodeURIComponent(group),
     [NAME_HEADER]: encodeURIComponent(name),
+    ...extra,
   });
   await cache.put(urlOf(path), new Response(body, { status: 200, headers }));
 }
@@ -103,13 +115,36 @@ export function askToPersist(): void {
   });
 }
 
-function addToAlbum(cache: Cache, body: Blob, wanted: string, group: string, added = Date.now()) {
+/**
+ * Stores `body` as a new album entry; with an `original`, `body` is its display
+ * rendition and the original is kept under the same name beside it. The original
+ * goes in first, so an entry never points at a file that is not there.
+ */
+function addToAlbum(
+  cache: Cache,
+  body: Blob,
+  wanted: string,
+  group: string,
+  added = Date.now(),
+  original?: Blob,
+): Promise<{ path: string; name: string; original?: string }> {
   askToPersist();
   return withAlbumLock(async () => {
     const name = uniqueAlbumName(wanted, await takenAlbumNames(cache));
     const path = ALBUM_PREFIX + encodeURIComponent(name);
-    await storeFile(cache, path, body, name, group, added);
-    return { path, name };
+    if (!original) {
+      await storeFile(cache, path, body, name, group, added);
+      return { path, name };
+    }
+    const originalPath = ORIGINALS_PREFIX + encodeURIComponent(name);
+    await storeFile(cache, originalPath, original, name, group, added);
+    try {
+      await storeFile(cache, path, body, name, group, added, { [ORIGINAL_HEADER]: originalPath });
+    } catch (error) {
+      await cache.delete(urlOf(originalPath)).catch(() => false);
+      throw error;
+    }
+    return { path, name, original: originalPath };
   });
 }
 
@@ -131,6 +166,11 @@ function isMedia(type: string): boolean {
   return /^(image|video)\//i.test(type);
 }
 
+function originalOf(headers: Headers): { original?: string } {
+  const original = headers.get(ORIGINAL_HEADER);
+  return original?.startsWith(ORIGINALS_PREFIX) ? { original } : {};
+}
+
 /** The album, newest first. */
 export async function listAlbum(): Promise<AlbumEntry[]> {
   const cache = await openCache();
@@ -149,6 +189,7 @@ export async function listAlbum(): Promise<AlbumEntry[]> {
       size: Number(h.get('Content-Length') ?? 0),
       added: Number(h.get(ADDED_HEADER) ?? 0),
       group: decodeURIComponent(h.get(GROUP_HEADER) ?? ALBUM_GROUPS.imported),
+      ...originalOf(h),
     });
   }
   return entries.sort((a, b) => b.added - a.added || b.path.localeCompare(a.path));
@@ -162,36 +203,79 @@ export interface ImportReport {
 }
 
 /**
- * Brings pictures from the device's files into the album; files that are no
- * pictures are skipped. Storage running out stops nothing that was already
- * stored: those entries are reported with the count of those that did not fit.
- * Other failures are thrown, as before.
+ * Whether an imported file gets a display rendition. Animated GIFs would lose their
+ * motion, and other kinds the decoder does not know are kept as they are.
  */
-export async function importIntoAlbum(files: Iterable<File>): Promise<ImportReport> {
+const takesRendition = (type: string) => /^image\//i.test(type) && !/^image\/gif$/i.test(type);
+
+/** The display rendition of an imported photo, or null when the file itself serves. */
+async function displayRendition(file: File): Promise<Blob | null> {
+  if (!takesRendition(file.type)) return null;
+  try {
+    const { blob } = await renditionBlob(file, { longSide: RENDITION_LONG_SIDE });
+    // A picture that already fits and stands upright comes back byte for byte (a copy,
+    // when a worker made it): the file itself is then the entry, with nothing beside it.
+    return blob === file || (blob.size === file.size && blob.type === file.type) ? null : blob;
+  } catch (error) {
+    console.log(`no rendition of ${file.name}: ${error instanceof Error ? error.message : error}`);
+    return null;
+  }
+}
+
+/**
+ * Brings pictures from the device's files into the album; files that are no
+ * pictures are skipped. A camera photo is stored as a display rendition (what
+ * pages that load the album path decode), with the photo as it came kept beside
+ * it. Storage running out stops nothing that was already stored: those entries
+ * are reported with the count of those that did not fit. Other failures are
+ * thrown, as before. `onProgress` hears how many of the pictures are in.
+ */
+export async function importIntoAlbum(
+  files: Iterable<File>,
+  onProgress?: (done: number, total: number) => void,
+): Promise<ImportReport> {
   const cache = await openCache();
   const added: AlbumEntry[] = [];
   let notStored = 0;
+  const media = [...files].filter((file) => isMedia(file.type));
+  // All asked for at once: the workers take them in turn while earlier ones are stored.
+  const renditions = media.map(displayRendition);
+  onProgress?.(0, media.length);
   // One clock reading per batch, a millisecond apart each, so the album keeps the order chosen.
   const start = Date.now();
-  for (const file of files) {
-    if (!isMedia(file.type)) continue;
+  for (const [i, file] of media.entries()) {
     const when = start + added.length;
     const group = ALBUM_GROUPS.imported;
+    const shown = await renditions[i]!;
+    const body = shown ?? file;
     try {
-      const { path, name } = await addToAlbum(cache, file, file.name, group, when);
-      added.push({ path, name, type: file.type, size: file.size, added: when, group });
+      const stored = await addToAlbum(
+        cache,
+        body,
+        file.name,
+        group,
+        when,
+        shown ? file : undefined,
+      );
+      added.push({ ...stored, type: body.type, size: body.size, added: when, group });
     } catch (error) {
       // A smaller picture further on may still fit, so the rest are tried.
       if (!isQuotaError(error)) throw error;
       notStored++;
     }
+    onProgress?.(i + 1, media.length);
   }
   return { added, notStored };
 }
 
+/** Removes an album entry, and the original it was made from. */
 export async function removeFromAlbum(path: string): Promise<boolean> {
   if (!path.startsWith(ALBUM_PREFIX)) return false;
-  return (await openCache()).delete(urlOf(path));
+  const cache = await openCache();
+  const { original } = originalOf((await cache.match(urlOf(path)))?.headers ?? new Headers());
+  const gone = await cache.delete(urlOf(path));
+  if (original) await cache.delete(urlOf(original));
+  return gone;
 }
 
 /** Copies a stored file into the album; true status only once it is there. */

@@ -7,11 +7,15 @@
 export const DEVICE_CACHE = 'lunetta-device-v1';
 export const ALBUM_PREFIX = '/device/album/';
 export const PRIVATE_PREFIX = '/device/private/';
+/** Imported photos as they came, where the album path holds a display rendition of one. */
+export const ORIGINALS_PREFIX = '/device/originals/';
 
 /** Headers we keep beside each file: when it came in and which album holds it. */
 export const ADDED_HEADER = 'x-lunetta-added';
 export const GROUP_HEADER = 'x-lunetta-group';
 export const NAME_HEADER = 'x-lunetta-name';
+/** On an album entry that is a rendition: the path of the photo it was made from. */
+export const ORIGINAL_HEADER = 'x-lunetta-original';
 
 // Characters a file name may not carry into a path: separators, controls and
 // the few that would end or change the address.

@@ -10,7 +10,7 @@ import { type AlbumEntry, importIntoAlbum, listAlbum, removeFromAlbum } from '..
 import './deviceGrid.css';
 import './album.css';
 import { DeviceMedia } from './picker.tsx';
-import { formatAlbumDate, notStoredText } from './pickerModel.ts';
+import { formatAlbumDate, importProgressText, notStoredText } from './pickerModel.ts';
 
 const ALBUM_CHANGED = 'lunetta-album-changed';
 
@@ -48,7 +48,12 @@ function PhotoView(props: {
         </div>
       </header>
       <div class="la-photo-body">
-        <DeviceMedia entry={entry} class="la-photo-media" full />
+        {/* The photo as it was imported, not the rendition the pages are given. */}
+        <DeviceMedia
+          entry={{ ...entry, path: entry.original ?? entry.path }}
+          class="la-photo-media"
+          full
+        />
       </div>
       <footer class="la-photo-foot">
         {confirming ? (
@@ -96,6 +101,7 @@ export function AlbumViewer(props: { onClose: () => void }): VNode {
   const [open, setOpen] = useState<string | null>(null);
   const [confirming, setConfirming] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const reads = useRef(0);
@@ -181,7 +187,9 @@ export function AlbumViewer(props: { onClose: () => void }): VNode {
     setBusy(true);
     setFailure(null);
     try {
-      const { added, notStored } = await importIntoAlbum(files);
+      const { added, notStored } = await importIntoAlbum(files, (done, total) =>
+        setProgress(importProgressText(done, total)),
+      );
       if (notStored > 0) setFailure(notStoredText(added.length, notStored));
       else if (added.length === 0) setFailure('没有可导入的照片');
     } catch (error) {
@@ -189,6 +197,7 @@ export function AlbumViewer(props: { onClose: () => void }): VNode {
       setFailure('导入失败');
     } finally {
       setBusy(false);
+      setProgress(null);
     }
     await reload();
   };
@@ -207,7 +216,7 @@ export function AlbumViewer(props: { onClose: () => void }): VNode {
           disabled={busy}
           onClick={() => fileInput.current?.click()}
         >
-          {busy ? '请稍候…' : '导入'}
+          {busy ? (progress ?? '请稍候…') : '导入'}
         </button>
         <input
           ref={fileInput}

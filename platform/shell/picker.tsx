@@ -15,6 +15,7 @@ import {
   addToSelection,
   countText,
   groupsOf,
+  importProgressText,
   limitText,
   type MediaKind,
   matchesKind,
@@ -142,6 +143,7 @@ export function MediaPickerSheet(props: {
   const [selected, setSelected] = useState<string[]>([]);
   const [group, setGroup] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState<string | null>(null);
   const [toast, setToast] = useState<{ text: string; id: number } | null>(null);
   const grid = useRef<HTMLDivElement>(null);
   const fileInput = useRef<HTMLInputElement>(null);
@@ -240,7 +242,9 @@ export function MediaPickerSheet(props: {
     }
     setBusy(true);
     try {
-      const { added, notStored } = await importIntoAlbum(wanted);
+      const { added, notStored } = await importIntoAlbum(wanted, (done, total) =>
+        setProgress(importProgressText(done, total)),
+      );
       setEntries(await listAlbum());
       setGroup(null);
       const step = addToSelection(
@@ -267,6 +271,7 @@ export function MediaPickerSheet(props: {
       listAlbum().then(setEntries, () => {});
     } finally {
       setBusy(false);
+      setProgress(null);
     }
   };
 
@@ -286,7 +291,7 @@ export function MediaPickerSheet(props: {
       disabled={busy}
       onClick={() => fileInput.current?.click()}
     >
-      {busy ? '正在导入…' : '导入照片'}
+      {busy ? (progress ?? '正在导入…') : '导入照片'}
     </button>
   );
 

@@ -259,3 +259,8 @@ export function notStoredText(stored: number, notStored: number, noun = '照片'
   if (stored <= 0) return `存储空间已满，${notStored} 张${noun}未能导入`;
   return `已导入 ${stored} 张${noun}，其余 ${notStored} 张因存储空间已满未能导入`;
 }
+
+/** The import button's text while a batch comes in: how many of its pictures are stored. */
+export function importProgressText(done: number, total: number): string {
+  return `正在导入 ${done}/${total}`;
+}
