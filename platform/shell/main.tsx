@@ -182,6 +182,7 @@ function loadOverlayViews() {
     // Whatever waits is answered as dismissed, and the next try loads again.
     console.warn("the shell's dialogs could not be loaded:", error);
     overlayViews = null;
+    if (!overlays.current) return;
     while (overlays.dismissCurrent());
     showNotice(LOAD_FAILED);
   });
