@@ -6,8 +6,8 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, openShell, openWindow, test } from './fixtures.ts';
 
 const PICKING_PAGE = '/html/photo-carousel/blossom-cube/uploadimg.html';
 const KEY = 'yinghuabeijingList';
@@ -311,5 +311,147 @@ test.describe('file-picked photos are kept as display renditions', () => {
     await expect(page.locator('.pick-tile')).toHaveCount(1);
     await expect(page.locator('#errorMessage')).toHaveText('上传图片时出现问题，请重试。');
     await expect(page.locator('.pick-progress')).toBeHidden();
+  });
+});
+
+const CUBES = 28;
+const RENDITION_PIXELS = 1600 * 1200;
+
+/** The cube wall's picking page inside the web content host, with storage access granted. */
+async function openCubeWallPicking(page: Page): Promise<FrameLocator> {
+  await openShell(page);
+  // Album paths load through the service worker: wait until it serves the shell.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  const host = await openWindow(page, 'Videoweqr', 'htmlff', { src: 'html/cube-wall/uploadimg' });
+  const inner = host.frameLocator('iframe[name="mainff"]');
+  await inner.getByRole('button', { name: '选择文件' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '去设置' }).click();
+  await page.getByTestId('permission-allow').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  return inner;
+}
+
+const deviceFiles = (page: Page, prefix: string) =>
+  page.evaluate(
+    async (wanted) =>
+      (await (await caches.open('lunetta-device-v1')).keys())
+        .map((r) => new URL(r.url).pathname)
+        .filter((p) => p.startsWith(wanted))
+        .sort(),
+    prefix,
+  );
+
+test.describe('album photos are given to pages as display renditions', () => {
+  test('the cube wall with 28 imported camera photos decodes renditions only; the album shows the photo in full', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const inner = await openCubeWallPicking(page);
+    // A few distinct photos under 28 names: each import is decoded and stored on its own.
+    const distinct = [];
+    for (const marker of MARKERS.slice(0, 4)) {
+      distinct.push(
+        await makePicture(page, {
+          width: 4032,
+          height: 3024,
+          type: 'image/jpeg',
+          noise: true,
+          marker,
+        }),
+      );
+    }
+    const photos = Array.from({ length: CUBES }, (_, i) => ({
+      name: `IMG_${String(i + 1).padStart(4, '0')}.jpg`,
+      mimeType: 'image/jpeg',
+      buffer: distinct[i % distinct.length]!,
+    }));
+
+    await inner.getByRole('button', { name: '选择文件' }).click();
+    await expect(page.getByTestId('picker')).toBeVisible();
+    await page.getByTestId('picker-file-input').setInputFiles(onDisk(photos));
+    await expect(page.getByTestId('picker-import')).toHaveText(/^正在导入 \d+\/28$/);
+    await expect(page.getByTestId('picker-count')).toHaveText('已选择28项', { timeout: 60_000 });
+    await page.getByTestId('picker-finish').click();
+    await expect(inner.locator('.pick-tile')).toHaveCount(CUBES);
+    await inner.getByRole('button', { name: '确定' }).click();
+
+    const wall = inner.locator('#wrapper');
+    await expect(wall.locator('.box')).toHaveCount(CUBES);
+    const decoded = await wall.locator('.face').evaluateAll(async (faces) => {
+      const urls = new Set<string>();
+      for (const face of faces) {
+        const match = /url\("?([^")]+)"?\)/.exec(getComputedStyle(face).backgroundImage);
+        if (match) urls.add(match[1]!);
+      }
+      return Promise.all(
+        [...urls].map(async (url) => {
+          const img = new Image();
+          img.src = url;
+          await img.decode();
+          return { url: new URL(url).pathname, width: img.naturalWidth, height: img.naturalHeight };
+        }),
+      );
+    });
+    expect(decoded).toHaveLength(CUBES);
+    for (const picture of decoded) {
+      expect(picture.url).toMatch(/^\/device\/album\//);
+      expect([picture.width, picture.height]).toEqual([1600, 1200]);
+    }
+    const pixels = decoded.reduce((sum, p) => sum + p.width * p.height, 0);
+    expect(pixels).toBeLessThanOrEqual(CUBES * RENDITION_PIXELS);
+
+    // Every photo is kept as it came beside its rendition.
+    expect(await deviceFiles(page, '/device/originals/')).toHaveLength(CUBES);
+    // The phone's gallery, after a restart of the app so no window covers the tab bar.
+    await openShell(page);
+    await page.getByRole('tab', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '相册' }).click();
+    await page.locator('[data-testid="album-tile"][aria-label="IMG_0001.jpg"]').click();
+    const full = page.getByTestId('album-photo').locator('img');
+    await expect
+      .poll(() => full.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([4032, 3024]);
+  });
+
+  test('deleting an imported photo deletes its original too; a small picture is stored once', async ({
+    page,
+  }) => {
+    await openShell(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const big = await makePicture(page, {
+      width: 2400,
+      height: 1800,
+      type: 'image/jpeg',
+      marker: [255, 0, 0],
+    });
+    const small = await makePicture(page, {
+      width: 900,
+      height: 600,
+      type: 'image/png',
+      marker: [0, 0, 255],
+    });
+    await page.getByRole('tab', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '相册' }).click();
+    await page.getByTestId('album-file-input').setInputFiles([
+      { name: 'big.jpg', mimeType: 'image/jpeg', buffer: big },
+      { name: 'drawing.png', mimeType: 'image/png', buffer: small },
+    ]);
+    await expect(page.getByTestId('album-tile')).toHaveCount(2);
+    expect(await deviceFiles(page, '/device/originals/')).toEqual(['/device/originals/big.jpg']);
+    const drawing = await page.evaluate(async () => {
+      const response = await (await caches.open('lunetta-device-v1')).match(
+        '/device/album/drawing.png',
+      );
+      return response ? (await response.arrayBuffer()).byteLength : 0;
+    });
+    expect(drawing).toBe(small.length);
+
+    await page.locator('[data-testid="album-tile"][aria-label="big.jpg"]').click();
+    await page.getByTestId('album-delete').click();
+    await page.getByTestId('album-delete-confirm').click();
+    await expect(page.getByTestId('album-tile')).toHaveCount(1);
+    expect(await deviceFiles(page, '/device/originals/')).toEqual([]);
+    expect(await deviceFiles(page, '/device/album/')).toEqual(['/device/album/drawing.png']);
   });
 });
