@@ -349,7 +349,7 @@ test.describe('album photos are given to pages as display renditions', () => {
     test.setTimeout(90_000);
     const inner = await openCubeWallPicking(page);
     // A few distinct photos under 28 names: each import is decoded and stored on its own.
-    const distinct = [];
+    const distinct: Buffer[] = [];
     for (const marker of MARKERS.slice(0, 4)) {
       distinct.push(
         await makePicture(page, {
