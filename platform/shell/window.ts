@@ -45,6 +45,14 @@ function misplaced(): boolean {
   return false;
 }
 
+/** A heading for assistive technology: screens draw their titles as pictures and text runs. */
+function nameThePage(title: string): void {
+  const heading = document.createElement('h1');
+  heading.className = 'lt-page-name';
+  heading.textContent = title;
+  (document.getElementById('page') ?? document.body).prepend(heading);
+}
+
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 async function start(): Promise<void> {
@@ -57,6 +65,7 @@ async function start(): Promise<void> {
   const screen = query.has('spare') ? (await bridge.ready()).screen : (query.get('screen') ?? '');
   document.documentElement.dataset.screen = screen;
   document.title = `${screenTitle(screen)} · Lunetta`;
+  nameThePage(screenTitle(screen));
   void bridge.ready().then(({ insets }) => {
     const style = document.documentElement.style;
     for (const side of ['top', 'right', 'bottom', 'left'] as const) {

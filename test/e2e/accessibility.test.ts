@@ -175,6 +175,8 @@ test.describe('accessibility of the shell', () => {
       .evaluateAll((frames) => frames.map((f) => (f as HTMLIFrameElement).title));
     expect(titles).toEqual(['首页', '文章：独角仙']);
     await expect(frame.locator('iframe[name="mainff"]')).toHaveAttribute('title', '独角仙');
+    // The window page names itself in a heading inside its main landmark.
+    await expect(frame.getByRole('main').getByRole('heading', { level: 1 })).toHaveText('文章');
     await expect(page.getByRole('navigation')).toBeVisible();
     await expect(page.getByRole('main')).toBeAttached();
   });
