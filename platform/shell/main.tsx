@@ -287,7 +287,16 @@ setTimeout(registerOnce, REGISTER_AT_LATEST_MS);
 
 // A window page kept loaded ahead of time, so the next window opens without the wait,
 // and the dialogs' code, so the first dialog shows at once.
+/** At the latest this long after the first paint, the shell prepares what comes next. */
+const PREPARE_AT_LATEST_MS = 500;
 host.onFirstPaint(() => {
-  windows.keepSpare();
-  setTimeout(() => void loadOverlayViews().catch(() => {}), 0);
+  // In idle time, so the first screen's own pictures load first.
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => void })
+    .requestIdleCallback;
+  const prepare = () => {
+    windows.keepSpare();
+    void loadOverlayViews().catch(() => {});
+  };
+  if (idle) idle(prepare, { timeout: PREPARE_AT_LATEST_MS });
+  else setTimeout(prepare, 0);
 });
