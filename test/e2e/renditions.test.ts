@@ -221,6 +221,15 @@ test.describe('file-picked photos are kept as display renditions', () => {
     expect(set).toHaveLength(9);
     // Room is left for the other file-picked set holding nine photos too.
     expect(JSON.stringify(set).length).toBeLessThan(2_400_000);
+    const bothFit = await page.evaluate((text) => {
+      try {
+        localStorage.setItem('mofangListzhapiaonqiang', text);
+        return true;
+      } catch {
+        return false;
+      }
+    }, JSON.stringify(set));
+    expect(bothFit).toBe(true);
     const decoded = await decodeAll(page, set, [[0.05, 0.05]]);
     for (const [i, picture] of decoded.entries()) {
       expect(set[i]).toMatch(/^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/);
