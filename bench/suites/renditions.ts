@@ -134,7 +134,7 @@ export default (async ({ origin, newPhoneContext }) => {
     digits: 0,
   };
   const pickLongest: BenchRow = {
-    metric: 'file pick: longest main-thread task (ms)',
+    metric: 'file pick: longest main-thread task (ms; 0: none over 50)',
     samples: [],
     atMost: LONGEST_TASK_MS,
     digits: 0,
@@ -155,7 +155,7 @@ export default (async ({ origin, newPhoneContext }) => {
     digits: 0,
   };
   const importLongest: BenchRow = {
-    metric: 'album import: longest main-thread task (ms)',
+    metric: 'album import: longest main-thread task (ms; 0: none over 50)',
     samples: [],
     atMost: LONGEST_TASK_MS,
     digits: 0,

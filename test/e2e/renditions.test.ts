@@ -234,7 +234,8 @@ test.describe('file-picked photos are kept as display renditions', () => {
     for (const [i, picture] of decoded.entries()) {
       expect(set[i]).toMatch(/^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/);
       expect(Math.max(picture.width, picture.height)).toBeLessThanOrEqual(1600);
-      expect(picture.width * 3).toBe(picture.height * 4);
+      // The shape kept, give or take the rounding of a picture shrunk to fit its share.
+      expect(Math.abs(picture.width / picture.height - 4 / 3)).toBeLessThan(0.005);
       expect(picture.width).toBeGreaterThanOrEqual(800);
       expect(near(picture.samples[0]!, MARKERS[i]!), `photo ${i + 1} in its place`).toBe(true);
     }
