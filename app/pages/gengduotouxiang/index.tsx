@@ -70,7 +70,13 @@ export class Touxiangqiang extends Component<Data> {
   render(): VNode {
     return (
       <ScrollView scrollY class="page">
-        <Text class="heading" role="heading" aria-level={1} data-testid="heading">
+        {/* With no title the heading stays as an empty line; an empty heading is no heading. */}
+        <Text
+          class="heading"
+          role={this.data.title === '' ? undefined : 'heading'}
+          aria-level={this.data.title === '' ? undefined : 1}
+          data-testid="heading"
+        >
           {this.data.title}
         </Text>
         <View class="grid" data-testid="grid">
