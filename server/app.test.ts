@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app.ts';
 import { CONTENT_SECURITY_POLICY } from './securityHeaders.ts';
-import { DEFAULT_DATA_DIR, type Settings } from './settings.ts';
+import type { Settings } from './settings.ts';
 import { IMMUTABLE, REVALIDATE } from './staticFiles.ts';
 
 const SECRET = 'top-secret-outside-dist';
@@ -40,7 +40,8 @@ function settingsFor(dir: string): Settings {
     port: 0,
     host: '127.0.0.1',
     distDir: join(dir, 'dist'),
-    dataDir: DEFAULT_DATA_DIR,
+    // The save service makes its folder at start: keep it out of the repository.
+    dataDir: join(dir, 'data'),
     saveServiceBase: '',
   };
 }
