@@ -6,6 +6,7 @@ import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { bridge } from '../../platform/bridge/client.ts';
 import { Text, View } from '../../platform/framework/elements.tsx';
+import { pressable } from '../../platform/framework/pressable.ts';
 import { albumFileName, SAVE_MESSAGES, savePicture } from './savePicture.ts';
 
 export interface SaveButtonProps {
@@ -38,14 +39,9 @@ export function SaveButton({ src, title }: SaveButtonProps): VNode {
     <View class="lt-save">
       <Text
         class={`lt-save-button${status === 'saving' ? ' lt-save-busy' : ''}`}
-        role="button"
-        tabIndex={0}
+        {...pressable(save)}
         aria-disabled={status === 'saving' ? 'true' : undefined}
         data-testid="save"
-        onClick={save}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') save();
-        }}
       >
         保存到相册
       </Text>

@@ -109,6 +109,22 @@ test.describe('avatar grid', () => {
     expect(consoleLines).toContain(record?.img);
   });
 
+  test('a cell is a button: Enter and Space open its record as a tap does', async ({ page }) => {
+    await openShell(page);
+    const frame = await openWindow(page, 'bizhixiangqiang', 'gengduotouxiang', {
+      title: '卡通头像',
+    });
+    const { conList } = (await screenData(frame)) as { conList: unknown[] };
+    for (const [index, key] of [
+      [0, 'Enter'],
+      [5, ' '],
+    ] as const) {
+      const opened = await opensOne(page, () => frame.getByTestId('avatar').nth(index).press(key));
+      expect(opened.params).toEqual(conList[index]);
+      await back(page, 2);
+    }
+  });
+
   test('without a title the heading is empty and the grid still full', async ({ page }) => {
     await openShell(page);
     const frame = await openWindow(page, 'bizhixiangqiang', 'gengduotouxiang');

@@ -4,6 +4,7 @@ import { bridge } from '../../../platform/bridge/client.ts';
 import type { WindowParams } from '../../../platform/bridge/protocol.ts';
 import { Component, mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
 import { ScrollView, Text, View } from '../../../platform/framework/elements.tsx';
+import { pressable } from '../../../platform/framework/pressable.ts';
 import { BACK_HEADER_STYLES, BackHeader } from '../../components/BackHeader.tsx';
 import { REMOTE_IMAGE_STYLES, RemoteImage } from '../../components/RemoteImage.tsx';
 import { getdata } from '../../data/getdata.ts';
@@ -101,13 +102,8 @@ export class Tab22 extends Component<Data> {
             <View
               key={index}
               class="row"
-              role="button"
-              tabIndex={0}
+              {...pressable(() => this.clivckitem(item))}
               data-testid="article"
-              onClick={() => this.clivckitem(item)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') this.clivckitem(item);
-              }}
             >
               <RemoteImage src={item.img} class="cover" eager={index < EAGER_ROWS} />
               <View class="body">

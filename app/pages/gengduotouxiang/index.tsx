@@ -4,6 +4,7 @@ import { bridge } from '../../../platform/bridge/client.ts';
 import type { WindowParams } from '../../../platform/bridge/protocol.ts';
 import { Component, mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
 import { ScrollView, Text, View } from '../../../platform/framework/elements.tsx';
+import { pressable } from '../../../platform/framework/pressable.ts';
 import { REMOTE_IMAGE_STYLES, RemoteImage } from '../../components/RemoteImage.tsx';
 import { getdata } from '../../data/getdata.ts';
 import type { AvatarRecord } from '../../data/records.ts';
@@ -85,14 +86,9 @@ export class Touxiangqiang extends Component<Data> {
               // The sample may hold one record twice; its place tells the cells apart.
               key={index}
               class="cell"
-              role="button"
-              tabIndex={0}
+              {...pressable(() => this.clickTOu(item))}
               aria-label={item.title}
               data-testid="avatar"
-              onClick={() => this.clickTOu(item)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') this.clickTOu(item);
-              }}
             >
               <RemoteImage
                 src={item.img}

@@ -5,6 +5,7 @@
  */
 import type { VNode } from 'preact';
 import { View } from '../../../platform/framework/elements.tsx';
+import { pressable } from '../../../platform/framework/pressable.ts';
 
 interface HotspotProps {
   /** The words the picture shows on this tile. */
@@ -17,19 +18,9 @@ export function Hotspot({ label, class: extra, onTap }: HotspotProps): VNode {
   return (
     <View
       class={`hotspot ${extra}`}
-      role="button"
-      tabIndex={0}
+      // A region inside a larger one opens its own target alone, by tap or by key.
+      {...pressable(onTap)}
       aria-label={label}
-      onClick={(event) => {
-        // A region inside a larger one opens its own target alone.
-        event.stopPropagation();
-        onTap();
-      }}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        onTap();
-      }}
     />
   );
 }

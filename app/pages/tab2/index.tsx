@@ -3,6 +3,7 @@ import type { VNode } from 'preact';
 import { bridge } from '../../../platform/bridge/client.ts';
 import { Component, mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
 import { Image, ScrollView, Text, View } from '../../../platform/framework/elements.tsx';
+import { pressable } from '../../../platform/framework/pressable.ts';
 import { AD } from '../../script/ad.ts';
 import { subscribeAdEvent } from '../../script/adEvents.ts';
 import { HocBannerListOd } from './HocBannerListOd.tsx';
@@ -87,16 +88,9 @@ export class Main extends Component<Data> {
                       <View
                         key={item.id}
                         class="cell"
-                        role="button"
-                        tabIndex={0}
+                        {...pressable(() => this.clickItem(item))}
                         aria-label={`${section.title.replace(/^lnta/, '')} 第${i + 1}幅`}
                         data-id={item.id}
-                        onClick={() => this.clickItem(item)}
-                        onKeyDown={(event) => {
-                          if (event.key !== 'Enter' && event.key !== ' ') return;
-                          event.preventDefault();
-                          this.clickItem(item);
-                        }}
                       >
                         <Image src={item.img} mode="aspectFill" />
                       </View>

@@ -8,6 +8,7 @@ import { bridge } from '../../../platform/bridge/client.ts';
 import type { WindowParams } from '../../../platform/bridge/protocol.ts';
 import { Component, mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
 import { ScrollView, Text, View } from '../../../platform/framework/elements.tsx';
+import { pressable } from '../../../platform/framework/pressable.ts';
 import { REMOTE_IMAGE_STYLES, RemoteImage } from '../../components/RemoteImage.tsx';
 import type { AvatarRecord } from '../../data/records.ts';
 import mainBg from '../../image/mainBg.svg';
@@ -129,45 +130,23 @@ export class Mian extends Component<Data> {
   render(): VNode {
     const region = (key: string, extra: string, label: string) => ({
       class: `region ${extra}`,
-      role: 'button' as const,
-      tabIndex: 0,
+      ...pressable(() => this.clickContent(key)),
       'aria-label': label,
       'data-testid': `region-${key}`,
-      onKeyDown: (event: KeyboardEvent) => {
-        if (event.key === 'Enter') this.clickContent(key);
-      },
     });
     return (
       <ScrollView scrollY class="scroll">
         <View class="page">
           <View class="top">
-            <View
-              {...region('美女壁纸', 'upper', '美女壁纸')}
-              onClick={() => this.clickContent('美女壁纸')}
-            />
-            <View
-              {...region('明星壁纸', 'band', '明星壁纸')}
-              onClick={() => this.clickContent('明星壁纸')}
-            />
+            <View {...region('美女壁纸', 'upper', '美女壁纸')} />
+            <View {...region('明星壁纸', 'band', '明星壁纸')} />
             {/* Over the band's left half, a region of its own: a tap there reaches it alone. */}
-            <View
-              {...region('科技壁纸', 'band-left', '科技壁纸')}
-              onClick={() => this.clickContent('科技壁纸')}
-            />
+            <View {...region('科技壁纸', 'band-left', '科技壁纸')} />
           </View>
           <View class="content">
             <View class="content-head">
               <Text class="head-title">{''}</Text>
-              <Text
-                class="more"
-                role="link"
-                tabIndex={0}
-                data-testid="more"
-                onClick={() => this.gengduo()}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter') this.gengduo();
-                }}
-              >
+              <Text class="more" {...pressable(() => this.gengduo(), 'link')} data-testid="more">
                 更多
               </Text>
             </View>
@@ -177,14 +156,9 @@ export class Mian extends Component<Data> {
                   <View
                     key={index}
                     class="cell"
-                    role="button"
-                    tabIndex={0}
+                    {...pressable(() => this.touxiang(item))}
                     aria-label={item.title}
                     data-testid="panel-avatar"
-                    onClick={() => this.touxiang(item)}
-                    onKeyDown={(event) => {
-                      if (event.key === 'Enter') this.touxiang(item);
-                    }}
                   >
                     <RemoteImage
                       src={item.img}
