@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PROVERBS, type Proverb } from './proverbs.ts';
-import { answerLine, optionsFor, QuizDeck, shuffle } from './quizDeck.ts';
+import { answerLine, optionsFor, QuizDeck } from './quizDeck.ts';
 
 /** Replays the given numbers, then repeats the last one. */
 function sequence(...values: number[]): () => number {
@@ -19,26 +19,6 @@ function seeded(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
-
-describe('shuffle', () => {
-  it.each([
-    // Each draw picks the slot swapped into position i, from the end down.
-    { random: [0, 0, 0], out: ['b', 'c', 'd', 'a'] },
-    { random: [0.99, 0.99, 0.99], out: ['a', 'b', 'c', 'd'] },
-    { random: [0.5, 0.5, 0.5], out: ['a', 'd', 'b', 'c'] },
-    // A generator that returns 1 (outside its range) must not index past the end.
-    { random: [1, 1, 1], out: ['a', 'b', 'c', 'd'] },
-  ])('with draws $random gives $out', ({ random, out }) => {
-    const items = ['a', 'b', 'c', 'd'];
-    expect(shuffle(items, sequence(...random))).toEqual(out);
-    expect(items).toEqual(['a', 'b', 'c', 'd']);
-  });
-
-  it('handles no items and one item', () => {
-    expect(shuffle([], Math.random)).toEqual([]);
-    expect(shuffle(['x'], Math.random)).toEqual(['x']);
-  });
-});
 
 describe('QuizDeck', () => {
   it.each([2, 3, 7, PROVERBS.length])(

@@ -3,20 +3,8 @@
  * options. Every question comes once, in a shuffled order, before any comes
  * again; a new round never opens with the question that closed the last one.
  */
+import { type Random, shuffled } from '../../lib/quiz/shuffle.ts';
 import type { Proverb } from './proverbs.ts';
-
-/** A source of numbers in [0, 1), as `Math.random` gives them. */
-export type Random = () => number;
-
-/** Fisher–Yates: every order equally likely for a fair `random`. */
-export function shuffle<T>(items: readonly T[], random: Random): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.min(Math.floor(random() * (i + 1)), i);
-    [out[i], out[j]] = [out[j] as T, out[i] as T];
-  }
-  return out;
-}
 
 export class QuizDeck {
   readonly #size: number;
@@ -40,7 +28,7 @@ export class QuizDeck {
   }
 
   #newRound(): number[] {
-    const round = shuffle(
+    const round = shuffled(
       Array.from({ length: this.#size }, (_, i) => i),
       this.#random,
     );
@@ -53,7 +41,7 @@ export class QuizDeck {
 
 /** The four endings a question offers: its answer among its decoys, shuffled. */
 export function optionsFor(proverb: Proverb, random: Random): string[] {
-  return shuffle([proverb.answer, ...proverb.decoys], random);
+  return shuffled([proverb.answer, ...proverb.decoys], random);
 }
 
 /** The answer line's text once an option has been chosen. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FILMS } from './films.ts';
-import { makeRound, pointsFor, shuffled } from './game.ts';
+import { makeRound, pointsFor } from './game.ts';
 
 /** The same stream of numbers every run. */
 function stream(seed: number) {
@@ -10,20 +10,6 @@ function stream(seed: number) {
     return s / 2147483648;
   };
 }
-
-describe('shuffling', () => {
-  it('keeps every item once and leaves the original alone', () => {
-    const items = [1, 2, 3, 4, 5, 6, 7];
-    const out = shuffled(items, stream(3));
-    expect([...out].sort()).toEqual(items);
-    expect(items).toEqual([1, 2, 3, 4, 5, 6, 7]);
-  });
-
-  it('can put any item first', () => {
-    const firsts = new Set(Array.from({ length: 60 }, (_, s) => shuffled([1, 2, 3], stream(s))[0]));
-    expect(firsts).toEqual(new Set([1, 2, 3]));
-  });
-});
 
 describe('a round', () => {
   it('asks distinct films, each with its own title and three other titles', () => {

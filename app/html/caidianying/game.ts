@@ -2,22 +2,12 @@
  * A round of guessing: questions in a shuffled order, four titles to choose
  * from, and fewer points the more clues were needed.
  */
+import { CHOICES, shuffled } from '../../lib/quiz/shuffle.ts';
 import type { Film } from './films.ts';
 
-export const CHOICES = 4;
 export const ROUND_LENGTH = 8;
 /** Points for a right answer after one, two or three clues. */
 export const POINTS = [10, 6, 3] as const;
-
-/** A copy of `items` in a random order (Fisher–Yates, driven by `random`). */
-export function shuffled<T>(items: readonly T[], random: () => number): T[] {
-  const out = items.slice();
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j]!, out[i]!];
-  }
-  return out;
-}
 
 export interface Question {
   film: Film;

@@ -1,5 +1,5 @@
 /** A round of the idiom quiz: a meaning, and four idioms to choose from. */
-import { CHOICES, shuffled } from '../caidianying/game.ts';
+import { CHOICES, shuffled } from '../../lib/quiz/shuffle.ts';
 import type { Idiom } from './idioms.ts';
 
 export const ROUND_LENGTH = 10;

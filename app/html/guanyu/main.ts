@@ -1,3 +1,3 @@
-import { moveInPlace } from './frameLinks.ts';
+import { moveInPlace } from '../../lib/frameLinks/frameLinks.ts';
 
 moveInPlace();

@@ -1,9 +1,10 @@
 // The magic photo cube: six photos on a turning cube over fireworks. Hovered (or
 // tapped, on a touch screen) it grows, stops turning and shows one chosen face,
 // which the dots and arrows change.
-import { stickyHover } from '../../lib/blossom/stickyHover.ts';
+
 import { fireworks } from '../../lib/fireworks/fireworks.ts';
 import { fillSlots, PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
+import { stickyHover } from '../../lib/stickyHover/stickyHover.ts';
 import { FACE_COUNT, facePose, nextFace, SWING_START } from './faces.ts';
 
 const DEFAULT_PICTURES = Array.from({ length: FACE_COUNT }, (_, i) => `imgs/${i + 1}.svg`);

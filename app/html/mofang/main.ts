@@ -1,9 +1,10 @@
 // The magic cube album: an inner and an outer cube of the same six photos,
 // turning over fireworks; hovered (or tapped, on a touch screen) the outer cube
 // opens out around the inner one.
-import { stickyHover } from '../../lib/blossom/stickyHover.ts';
+
 import { fireworks } from '../../lib/fireworks/fireworks.ts';
 import { fillSlots, PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
+import { stickyHover } from '../../lib/stickyHover/stickyHover.ts';
 
 const FACES = 6;
 const DEFAULT_PICTURES = Array.from({ length: FACES }, (_, i) => `img/${i + 1}.svg`);

@@ -1,4 +1,4 @@
-import { moveInPlace, revealBackLinks } from '../guanyu/frameLinks.ts';
+import { moveInPlace, revealBackLinks } from '../../lib/frameLinks/frameLinks.ts';
 
 revealBackLinks();
 moveInPlace();

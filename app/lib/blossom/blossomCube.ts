@@ -5,10 +5,10 @@
  */
 import './blossomCube.css';
 import { fillSlots, PHOTO_SET_KEYS, readPhotoSet } from '../photoSet/photoSet.ts';
+import { stickyHover } from '../stickyHover/stickyHover.ts';
 import { AudioControl, type PlayerControls } from './musicPlayer.ts';
 import { isPhone } from './phoneCheck.ts';
 import { Renderer } from './renderer.ts';
-import { stickyHover } from './stickyHover.ts';
 
 export const FACES = 6;
 export const INNER_DEFAULTS = Array.from({ length: FACES }, (_, i) => `imgs/inner${i + 1}.svg`);
