@@ -3,8 +3,8 @@
 // eraser and zoom icons (SVG), all under app/html/huahua.
 // Run after changing a design or a pen: npx tsx scripts/make-colouring-art.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 import { PENS, RAINBOW_COLOURS, seeded } from '../app/lib/colouring/pens.ts';
+import { encodePng } from './png.mjs';
 
 const PAGE = new URL('../app/html/huahua/', import.meta.url);
 const SIZE = 600;
@@ -13,46 +13,13 @@ const HALF_LINE = 3.5;
 
 // ---------------------------------------------------------------- PNG output
 
-const CRC_TABLE = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
 /** Black lines whose alpha is the coverage in `alpha` (0 … 1). */
 function linePng(alpha: Float32Array): Buffer {
-  const raw = Buffer.alloc((SIZE * 4 + 1) * SIZE);
-  for (let y = 0; y < SIZE; y++) {
-    const row = y * (SIZE * 4 + 1);
-    for (let x = 0; x < SIZE; x++) {
-      raw[row + 1 + x * 4 + 3] = Math.round(Math.min(1, alpha[y * SIZE + x]!) * 255);
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header[8] = 8;
-  header[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+  return encodePng(SIZE, SIZE, 4, (x, y) => [
+    0,
+    0,
+    0,
+    Math.round(Math.min(1, alpha[y * SIZE + x]!) * 255),
   ]);
 }
 

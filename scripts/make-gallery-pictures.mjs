@@ -3,58 +3,15 @@
 // pieces, each drawn from a few formulas. Run once after changing a design:
 // node scripts/make-gallery-pictures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './png.mjs';
 
 const W = 640;
 const H = 380;
 const OUT = new URL('../app/html/gallery/imgs/', import.meta.url);
 
-const CRC_TABLE = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
 /** An opaque RGB PNG; `pixel` answers [r, g, b] in 0–255 for each pixel centre. */
 function png(pixel) {
-  const stride = W * 3 + 1;
-  const raw = Buffer.alloc(stride * H);
-  for (let y = 0; y < H; y++) {
-    raw[y * stride] = 0;
-    for (let x = 0; x < W; x++) {
-      const [r, g, b] = pixel(x + 0.5, y + 0.5);
-      const i = y * stride + 1 + x * 3;
-      raw[i] = clampByte(r);
-      raw[i + 1] = clampByte(g);
-      raw[i + 2] = clampByte(b);
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(W, 0);
-  header.writeUInt32BE(H, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(W, H, 3, (x, y) => pixel(x + 0.5, y + 0.5).map(clampByte));
 }
 
 const clampByte = (v) => Math.max(0, Math.min(255, Math.round(v)));
