@@ -15,6 +15,20 @@ export interface BenchContext {
   newPhoneContext(): Promise<BrowserContext>;
 }
 
+/** What the bench reads of the shell's inspection API (`window.lunettaShell`). */
+export interface PaintRecord {
+  windowId: string;
+  screen: string;
+  openedAt: number;
+  paintedAt: number;
+}
+export interface ShellProbe {
+  windows(): unknown[];
+  openWindow(name: string, screen: string, params?: Record<string, unknown>): void;
+  metrics(): { paints: PaintRecord[] };
+}
+export type ProbeWindow = Window & { lunettaShell?: ShellProbe };
+
 export type BenchSuite = (context: BenchContext) => Promise<BenchRow[]>;
 
 // A mid-size phone in portrait.

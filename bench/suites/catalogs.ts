@@ -1,7 +1,13 @@
 // The catalog screens: how fast each opens, how smoothly its lists scroll, and what the sampler costs.
 import type { Frame, Page } from '@playwright/test';
 import { getList } from '../../app/data/getdata.ts';
-import { type BenchSuite, measureInto, newPhoneContext } from '../context.ts';
+import {
+  type BenchSuite,
+  measureInto,
+  newPhoneContext,
+  type PaintRecord,
+  type ProbeWindow,
+} from '../context.ts';
 import type { BenchRow } from '../table.ts';
 
 const OPEN_RUNS = 9;
@@ -19,18 +25,6 @@ const AVATAR_CATALOG_SIZE = 223;
 
 const WINDOW_OPEN_TARGET_MS = 150;
 const SCROLL_FPS_TARGET = 55;
-
-interface PaintRecord {
-  screen: string;
-  openedAt: number;
-  paintedAt: number;
-}
-interface ShellProbe {
-  windows(): unknown[];
-  openWindow(name: string, screen: string, params?: Record<string, unknown>): void;
-  metrics(): { paints: PaintRecord[] };
-}
-type ProbeWindow = Window & { lunettaShell?: ShellProbe };
 
 /** The screens timed, with what their callers open them with. */
 const OPENED: ReadonlyArray<[label: string, screen: string, params?: Record<string, unknown>]> = [

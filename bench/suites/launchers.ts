@@ -3,7 +3,7 @@
 // board, how long the board needs to lay its template, and whether a
 // stroke keeps the display frame rate.
 import type { Frame, Page } from '@playwright/test';
-import { type BenchSuite, measureInto } from '../context.ts';
+import { type BenchSuite, measureInto, type ProbeWindow } from '../context.ts';
 import { measureFrames } from '../frames.ts';
 import type { BenchRow } from '../table.ts';
 
@@ -21,16 +21,6 @@ const STROKE_FPS_TARGET = 55;
 const BOARD = '/html/huahua/index.html';
 /** Outside the cat on template 1: the largest region, the slowest fill. */
 const LARGEST_REGION = [0.05, 0.95] as const;
-
-interface PaintRecord {
-  windowId: string;
-  screen: string;
-  openedAt: number;
-  paintedAt: number;
-}
-type ProbeWindow = Window & {
-  lunettaShell?: { windows(): unknown[]; metrics(): { paints: PaintRecord[] } };
-};
 
 const windowCount = (page: Page) =>
   page.evaluate(() => (window as ProbeWindow).lunettaShell?.windows().length ?? 0);

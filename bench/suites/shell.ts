@@ -5,7 +5,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { loadSettings } from '../../server/settings.ts';
-import { type BenchSuite, measureInto, newPhoneContext } from '../context.ts';
+import {
+  type BenchSuite,
+  measureInto,
+  newPhoneContext,
+  type PaintRecord,
+  type ProbeWindow as ShellWindow,
+} from '../context.ts';
 import type { BenchRow } from '../table.ts';
 import { median } from '../table.ts';
 
@@ -31,19 +37,7 @@ const WINDOW_OPEN_TARGET_MS = 50;
 /** What the shell loaded for its first screen before start-up was reworked, measured as here. */
 const JS_GZIP_TARGET_KB = 22.7;
 
-/** The parts of the shell's inspection API the bench reads. */
-interface PaintRecord {
-  windowId: string;
-  screen: string;
-  openedAt: number;
-  paintedAt: number;
-}
-interface ShellProbe {
-  windows(): unknown[];
-  openWindow(name: string, screen: string, params?: Record<string, unknown>): void;
-  metrics(): { paints: PaintRecord[] };
-}
-type ProbeWindow = Window & { lunettaShell?: ShellProbe; benchReadyAt?: number };
+type ProbeWindow = ShellWindow & { benchReadyAt?: number };
 
 /**
  * The floor's frame has no script of its own: the bench marks, on the top
