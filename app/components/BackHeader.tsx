@@ -2,6 +2,7 @@
 import type { VNode } from 'preact';
 import { bridge } from '../../platform/bridge/client.ts';
 import { Text, View } from '../../platform/framework/elements.tsx';
+import { pressable } from '../../platform/framework/pressable.ts';
 
 export interface BackHeaderProps {
   title: string;
@@ -15,11 +16,9 @@ export function BackHeader({ title, light = false, onBack }: BackHeaderProps): V
     <View class={`lt-back-header${light ? ' lt-back-header-light' : ''}`}>
       <Text
         class="lt-back-control"
-        role="button"
-        tabIndex={0}
+        {...pressable(() => (onBack ? onBack() : bridge.closeWindow()))}
         aria-label="返回"
         data-testid="back"
-        onClick={() => (onBack ? onBack() : bridge.closeWindow())}
       >
         {' 〈 '}
       </Text>

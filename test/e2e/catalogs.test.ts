@@ -198,6 +198,10 @@ test.describe('article list', () => {
     await expect(frame.getByTestId('article')).toHaveCount(10);
     await frame.getByTestId('back').click();
     await expect(page.locator(WINDOW_FRAMES)).toHaveCount(1);
+    // A keyboard user closes it the same way.
+    const again = await openWindow(page, 'frrtyr', 'gengduojiingdian');
+    await again.getByTestId('back').press('Enter');
+    await expect(page.locator(WINDOW_FRAMES)).toHaveCount(1);
   });
 });
 
