@@ -6,6 +6,7 @@
 import type { VNode } from 'preact';
 import { Component } from '../../platform/framework/component.tsx';
 import { ScrollView, Swiper, SwiperItem, Text, View } from '../../platform/framework/elements.tsx';
+import { pressable } from '../../platform/framework/pressable.ts';
 import dongtaibizhi from '../data/dongtaibizhi.ts';
 import { getdata } from '../data/getdata.ts';
 import type { DynamicWallpaperRecord } from '../data/records.ts';
@@ -125,11 +126,9 @@ export abstract class CategoryScreen extends Component<CategoryData> {
             <View
               key={src}
               class="card-box"
-              role="button"
-              tabIndex={0}
+              {...pressable(() => this.show(picture(src, n)))}
               aria-label={`${label} ${n + 1}`}
               data-testid="category-picture"
-              onClick={() => this.show(picture(src, n))}
             >
               <RemoteImage src={src} class="card" mode="aspectFill" eager={n === 0} />
             </View>
@@ -141,11 +140,9 @@ export abstract class CategoryScreen extends Component<CategoryData> {
             <View
               key={`${n}-${item.image}`}
               class="tile"
-              role="button"
-              tabIndex={0}
+              {...pressable(() => this.show({ src: item.image, title: item.title }))}
               aria-label={item.title}
               data-testid="more-wallpaper"
-              onClick={() => this.show({ src: item.image, title: item.title })}
             >
               <RemoteImage src={item.image} class="tile-picture" mode="aspectFill" />
               <Text class="tile-name">{item.title}</Text>

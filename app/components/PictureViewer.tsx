@@ -2,6 +2,7 @@
 import type { VNode } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { Text, View } from '../../platform/framework/elements.tsx';
+import { pressable } from '../../platform/framework/pressable.ts';
 import { RemoteImage } from './RemoteImage.tsx';
 import { SaveButton } from './SaveButton.tsx';
 
@@ -26,13 +27,7 @@ export function PictureViewer({ picture, onClose }: PictureViewerProps): VNode {
   return (
     <View class="lt-viewer" role="dialog" aria-modal="true" aria-label={picture.title || '壁纸'}>
       <View class="lt-viewer-bar">
-        <Text
-          class="lt-viewer-close"
-          role="button"
-          tabIndex={0}
-          data-testid="viewer-close"
-          onClick={onClose}
-        >
+        <Text class="lt-viewer-close" {...pressable(onClose)} data-testid="viewer-close">
           关闭
         </Text>
         <Text class="lt-viewer-title">{picture.title}</Text>

@@ -5,6 +5,7 @@
 import type { VNode } from 'preact';
 import { Component } from '../../platform/framework/component.tsx';
 import { ScrollView, Text, View } from '../../platform/framework/elements.tsx';
+import { pressable } from '../../platform/framework/pressable.ts';
 import { BACK_HEADER_STYLES, BackHeader } from './BackHeader.tsx';
 import type { ViewedPicture } from './PictureViewer.tsx';
 import { REMOTE_IMAGE_STYLES, RemoteImage } from './RemoteImage.tsx';
@@ -92,14 +93,12 @@ export abstract class WallpaperDetail extends Component<WallpaperDetailData> {
               <View
                 key={picture.src}
                 class={`thumb-box${index === this.data.current ? ' thumb-on' : ''}`}
-                role="button"
-                tabIndex={0}
+                {...pressable(() => {
+                  this.data.current = index;
+                })}
                 aria-label={picture.title}
                 aria-pressed={index === this.data.current ? 'true' : 'false'}
                 data-testid="thumb"
-                onClick={() => {
-                  this.data.current = index;
-                }}
               >
                 <RemoteImage src={picture.src} class="thumb" mode="aspectFill" eager={index < 6} />
               </View>

@@ -11,6 +11,7 @@ describe('pressable', () => {
     ['button', 'a', 0],
     ['link', 'Enter', 1],
     ['link', ' ', 0],
+    ['tab', ' ', 1],
   ] as const)('a %s pressed with %j presses %d time(s)', (role, name, times) => {
     const onPress = vi.fn();
     const event = key(name);

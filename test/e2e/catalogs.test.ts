@@ -370,5 +370,13 @@ test.describe('games hub', () => {
     const { gong } = (await screenData(frame)) as { gong: Array<Record<string, string>> };
     const game = await opensOne(page, () => frame.getByTestId('game-gong').first().click());
     expect(game).toEqual({ screen: 'youxixiangqing', name: 'frrtyr', params: gong[0] });
+    await back(page, 2);
+
+    // The keyboard reaches the same places: Enter on the link, Space on a game.
+    const byKey = await opensOne(page, () => frame.getByTestId('news').press('Enter'));
+    expect(byKey.screen).toBe('gengduojiingdian');
+    await back(page, 2);
+    const gameByKey = await opensOne(page, () => frame.getByTestId('game-gong').nth(1).press(' '));
+    expect(gameByKey.params).toEqual(gong[1]);
   });
 });

@@ -2,6 +2,7 @@
 import type { VNode } from 'preact';
 import { Component, mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
 import { ScrollView, Text, View } from '../../../platform/framework/elements.tsx';
+import { pressable } from '../../../platform/framework/pressable.ts';
 import { BACK_HEADER_STYLES, BackHeader } from '../../components/BackHeader.tsx';
 import {
   PICTURE_VIEWER_STYLES,
@@ -60,13 +61,11 @@ export class Bangdan extends Component<Data> {
             <View
               key={entry.record.image}
               class="row"
-              role="button"
-              tabIndex={0}
+              {...pressable(() => {
+                this.data.viewing = { src: entry.record.image, title: entry.record.title };
+              })}
               aria-label={`第${entry.rank}名 ${entry.record.title}`}
               data-testid="ranked"
-              onClick={() => {
-                this.data.viewing = { src: entry.record.image, title: entry.record.title };
-              }}
             >
               <Text class={`rank${entry.rank <= 3 ? ' rank-top' : ''}`}>{entry.rank}</Text>
               <RemoteImage

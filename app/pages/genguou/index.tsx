@@ -4,6 +4,7 @@ import { bridge } from '../../../platform/bridge/client.ts';
 import type { WindowParams } from '../../../platform/bridge/protocol.ts';
 import { Component, mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
 import { ScrollView, Text, View } from '../../../platform/framework/elements.tsx';
+import { pressable } from '../../../platform/framework/pressable.ts';
 import { BACK_HEADER_STYLES, BackHeader } from '../../components/BackHeader.tsx';
 import { REMOTE_IMAGE_STYLES, RemoteImage } from '../../components/RemoteImage.tsx';
 import { dianyingList, type GameRecord, secondList } from '../youxi/games.ts';
@@ -67,11 +68,9 @@ export class Genguou extends Component<Record<string, never>> {
             <View
               key={game.img}
               class="row"
-              role="button"
-              tabIndex={0}
+              {...pressable(() => this.open(game))}
               aria-label={game.title}
               data-testid="game"
-              onClick={() => this.open(game)}
             >
               <RemoteImage
                 src={game.img}

@@ -8,6 +8,7 @@ import { bridge } from '../../../platform/bridge/client.ts';
 import type { WindowParams } from '../../../platform/bridge/protocol.ts';
 import { Component, mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
 import { ScrollView, Text, View } from '../../../platform/framework/elements.tsx';
+import { pressable } from '../../../platform/framework/pressable.ts';
 import { REMOTE_IMAGE_STYLES, RemoteImage } from '../../components/RemoteImage.tsx';
 import { getdata } from '../../data/getdata.ts';
 import { AD } from '../../script/ad.ts';
@@ -139,11 +140,9 @@ export class Youxi extends Component<Data> {
       <View
         key={`${section}-${index}`}
         class="tile"
-        role="button"
-        tabIndex={0}
+        {...pressable(() => this.openGame(game))}
         aria-label={game.title}
         data-testid={`game-${section}`}
-        onClick={() => this.openGame(game)}
       >
         <RemoteImage src={game.img} class="tile-picture" mode="aspectFill" eager={index < 4} />
         <Text class="tile-name">{game.title}</Text>
@@ -167,10 +166,8 @@ export class Youxi extends Component<Data> {
           {more ? (
             <Text
               class="section-more"
-              role="link"
-              tabIndex={0}
+              {...pressable(() => this.clickIthhhm('更多'), 'link')}
               data-testid="more"
-              onClick={() => this.clickIthhhm('更多')}
             >
               更多
             </Text>
@@ -191,13 +188,7 @@ export class Youxi extends Component<Data> {
           <Text class="brand" role="heading" aria-level={1}>
             游戏
           </Text>
-          <Text
-            class="news"
-            role="link"
-            tabIndex={0}
-            data-testid="news"
-            onClick={() => this.openNews()}
-          >
+          <Text class="news" {...pressable(() => this.openNews(), 'link')} data-testid="news">
             游戏资讯
           </Text>
         </View>
@@ -220,11 +211,9 @@ export class Youxi extends Component<Data> {
               <Text
                 key={chip}
                 class={`chip${index === clickindex ? ' chip-on' : ''}`}
-                role="tab"
-                tabIndex={0}
+                {...pressable(() => this.clickItem(index), 'tab')}
                 aria-selected={index === clickindex ? 'true' : 'false'}
                 data-testid="chip"
-                onClick={() => this.clickItem(index)}
               >
                 {chip}
               </Text>
@@ -235,11 +224,9 @@ export class Youxi extends Component<Data> {
               <View
                 key={`zj-${index}-${game.title}`}
                 class="card"
-                role="button"
-                tabIndex={0}
+                {...pressable(() => this.openGame(game))}
                 aria-label={game.title}
                 data-testid="game-ZJ"
-                onClick={() => this.openGame(game)}
               >
                 <RemoteImage src={game.img} class="card-picture" mode="aspectFill" />
                 <Text class="tile-name">{game.title}</Text>

@@ -7,6 +7,7 @@ import type { VNode } from 'preact';
 import { bridge } from '../../../platform/bridge/client.ts';
 import { Component, mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
 import { ScrollView, Text, View } from '../../../platform/framework/elements.tsx';
+import { pressable } from '../../../platform/framework/pressable.ts';
 import { BACK_HEADER_STYLES, BackHeader } from '../../components/BackHeader.tsx';
 import { REMOTE_IMAGE_STYLES, RemoteImage } from '../../components/RemoteImage.tsx';
 import { getdata } from '../../data/getdata.ts';
@@ -100,11 +101,9 @@ export class Youxixiangqing extends Component<Data> {
           <View
             key={guide.html}
             class="guide"
-            role="button"
-            tabIndex={0}
+            {...pressable(() => this.read(guide))}
             aria-label={guide.title}
             data-testid="guide"
-            onClick={() => this.read(guide)}
           >
             <RemoteImage src={guide.image} class="cover" mode="aspectFill" eager={index < 3} />
             <View class="guide-body">
