@@ -49,6 +49,7 @@ const tiles = () =>
     atob(img.getAttribute('src')!.split(',')[1]!),
   );
 const error = () => document.getElementById('errorMessage')!.textContent;
+const confirmButton = () => document.getElementById('confirmButton') as HTMLButtonElement;
 const confirmHidden = () => (document.getElementById('confirmButton') as HTMLButtonElement).hidden;
 
 const progress = () => {
@@ -126,8 +127,8 @@ describe('the file picking page', () => {
   });
 
   it('deletes the tile and its entry, and stores what is left on confirm', async () => {
-    const assign = vi.fn();
-    vi.stubGlobal('location', { href: 'http://localhost/html/x/uploadimg.html', assign });
+    const replace = vi.fn();
+    vi.stubGlobal('location', { href: 'http://localhost/html/x/uploadimg.html', replace });
     choose([file('a.png'), file('b.png'), file('c.png')]);
     for (const rendition of [...held]) await rendition.finish();
     document.querySelectorAll<HTMLButtonElement>('.pick-remove')[1]!.click();
@@ -135,6 +136,61 @@ describe('the file picking page', () => {
     (document.getElementById('confirmButton') as HTMLButtonElement).click();
     const stored = JSON.parse(localStorage.getItem('test-set') ?? 'null') as string[];
     expect(stored.map((address) => atob(address.split(',')[1]!))).toEqual(['a.png', 'c.png']);
-    expect(assign).toHaveBeenCalledWith('http://localhost/html/x/index.html');
+    expect(replace).toHaveBeenCalledWith('http://localhost/html/x/index.html');
+  });
+
+  it('waits with a confirm given during the reads, then stores the whole pick in pick order', async () => {
+    const replace = vi.fn();
+    vi.stubGlobal('location', { href: 'http://localhost/html/x/uploadimg.html', replace });
+    localStorage.removeItem('test-set');
+    choose(['a.png', 'b.png', 'c.png'].map((name) => file(name)));
+    await held[1]!.finish();
+    await held[0]!.finish();
+    confirmButton().click();
+    expect(localStorage.getItem('test-set')).toBeNull();
+    expect(replace).not.toHaveBeenCalled();
+    expect(confirmButton().disabled).toBe(true);
+    expect(progress()).toBe('正在读取 2/3，读完后自动保存');
+    await held[2]!.finish();
+    const stored = JSON.parse(localStorage.getItem('test-set') ?? 'null') as string[];
+    expect(stored.map((address) => atob(address.split(',')[1]!))).toEqual([
+      'a.png',
+      'b.png',
+      'c.png',
+    ]);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays with what was read when a read fails after the confirm, saying so', async () => {
+    const replace = vi.fn();
+    vi.stubGlobal('location', { href: 'http://localhost/html/x/uploadimg.html', replace });
+    localStorage.removeItem('test-set');
+    choose([file('a.png'), file('b.png')]);
+    await held[0]!.finish();
+    confirmButton().click();
+    await held[1]!.fail();
+    expect(error()).toBe('上传图片时出现问题，请重试。');
+    expect(localStorage.getItem('test-set')).toBeNull();
+    expect(replace).not.toHaveBeenCalled();
+    expect(confirmButton().disabled).toBe(false);
+    expect(tiles()).toEqual(['a.png']);
+    confirmButton().click();
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens no chooser while a pick is being read, and opens it again once it is', async () => {
+    const input = document.getElementById('fileInput') as HTMLInputElement;
+    const opened = vi.spyOn(input, 'click').mockImplementation(() => {});
+    const upload = document.getElementById('uploadButton') as HTMLButtonElement;
+    upload.click();
+    expect(opened).toHaveBeenCalledTimes(1);
+    choose([file('a.png'), file('b.png')]);
+    upload.click();
+    await held[0]!.finish();
+    upload.click();
+    expect(opened).toHaveBeenCalledTimes(1);
+    await held[1]!.fail();
+    upload.click();
+    expect(opened).toHaveBeenCalledTimes(2);
   });
 });

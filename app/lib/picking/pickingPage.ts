@@ -8,6 +8,7 @@ import { bridge, MediaPicker } from '../../../platform/bridge/client.ts';
 import { RENDITION_LONG_SIDE } from '../../../platform/rendition/fit.ts';
 import { renditionDataUrl } from '../../../platform/rendition/rendition.ts';
 import { writePhotoSet } from '../photoSet/photoSet.ts';
+import { moveFrameTo } from './moveOn.ts';
 import './picking.css';
 import {
   GO_TO_SETTINGS,
@@ -63,6 +64,19 @@ export function startPickingPage({ key, variant }: PickingPageOptions): void {
   // Each file pick gets a number; reads still running from an earlier pick are dropped,
   // so a slow read cannot slip an old photo into the new selection.
   let pickNumber = 0;
+  // One picking at a time: from the tap on "选择文件" until the gate, the picker and
+  // every read of the pick have ended, a further tap starts nothing.
+  let picking = false;
+  // How many pictures the current pick reads, how many of those have ended, and
+  // whether one of them failed.
+  let readTotal = 0;
+  let readFinished = 0;
+  let readFailed = false;
+  const readsRunning = () => readFinished < readTotal;
+  // The user confirmed while reads ran: the set is stored once they have all ended.
+  let confirmWaiting = false;
+  // The set is stored and the frame is on its way to the scene.
+  let leaving = false;
 
   const card = element('main', { className: `pick-card pick-for-${variant}` });
   const heading = element('h1', { textContent: TEXT.heading });
@@ -100,6 +114,11 @@ export function startPickingPage({ key, variant }: PickingPageOptions): void {
     errorMessage.textContent = text;
   };
 
+  const setPicking = (on: boolean) => {
+    picking = on;
+    uploadButton.setAttribute('aria-busy', String(on));
+  };
+
   const clearSelection = () => {
     imagePreviewContainer.replaceChildren();
     showError('');
@@ -109,6 +128,15 @@ export function startPickingPage({ key, variant }: PickingPageOptions): void {
   const addTile = (address: string) => {
     const tile = element('div', { className: 'pick-tile' });
     const picture = element('img', { src: address, alt: `已选照片 ${uploadedImages.length + 1}` });
+    // A photo deleted from the album since it was picked: the tile says so, and the
+    // set is stored without it.
+    picture.addEventListener('error', () => {
+      tile.classList.add('pick-tile-gone');
+      picture.alt = TEXT.gone;
+      tile.dataset.gone = '';
+      const note = element('span', { className: 'pick-gone', textContent: TEXT.gone });
+      tile.insertBefore(note, picture.nextSibling);
+    });
     const remove = element('button', {
       type: 'button',
       className: 'pick-remove',
@@ -127,6 +155,7 @@ export function startPickingPage({ key, variant }: PickingPageOptions): void {
 
   const getDataList = () => {
     MediaPicker.open(PICKER_SETTINGS, (result) => {
+      setPicking(false);
       const outcome = readPickerResult(result);
       if (outcome.kind === 'ignored') return;
       if (outcome.kind === 'empty') {
@@ -142,15 +171,21 @@ export function startPickingPage({ key, variant }: PickingPageOptions): void {
   };
 
   const quanxian = () => {
+    if (picking) return;
+    setPicking(true);
     bridge.checkPermissions(PERMISSION_NAMES, (results) => {
       if (results?.[0]?.granted) {
         getDataList();
         return;
       }
       bridge.showConfirm(TEXT.askPermission, [...TEXT.permissionButtons], (answer) => {
-        if (answer?.index !== GO_TO_SETTINGS) return;
+        if (answer?.index !== GO_TO_SETTINGS) {
+          setPicking(false);
+          return;
+        }
         bridge.requestPermissions(PERMISSION_NAMES, (granted) => {
-          if (granted?.[0]?.granted) bridge.showAlert(TEXT.granted);
+          if (granted?.[0]?.granted) bridge.showAlert(TEXT.granted, () => setPicking(false));
+          else setPicking(false);
         });
       });
     });
@@ -161,36 +196,61 @@ export function startPickingPage({ key, variant }: PickingPageOptions): void {
     progressLine.hidden = text === '';
   };
 
+  const showReading = (done: number, total: number) => {
+    if (done === total) showProgress('');
+    else if (confirmWaiting)
+      showProgress(`${readingProgress(done, total)}${TEXT.savingAfterReads}`);
+    else showProgress(readingProgress(done, total));
+  };
+
+  const stopWaiting = () => {
+    confirmWaiting = false;
+    confirmButton.disabled = false;
+    confirmButton.removeAttribute('aria-busy');
+  };
+
   const takeFiles = (files: readonly File[]) => {
     if (files.length === 0) {
       showError(TEXT.nothingPicked);
       return;
     }
     clearSelection();
+    // A confirm given for the pick before is not one for this pick.
+    stopWaiting();
     const pick = ++pickNumber;
     const pictures = files.filter((file) => isImageType(file.type));
     if (pictures.length < files.length) showError(TEXT.notAnImage);
+    readTotal = pictures.length;
+    readFinished = 0;
+    readFailed = false;
     if (pictures.length === 0) {
+      setPicking(false);
       showProgress('');
       return;
     }
+    setPicking(true);
     confirmButton.hidden = false;
     // Renditions finish in any order; each waits for those picked before it, so the
     // tiles and the stored set keep the order the user chose them in.
     const done: (string | null | undefined)[] = new Array(pictures.length).fill(undefined);
     let shown = 0;
-    let finished = 0;
     const budgetBytes = pictureBudget(pictures.length);
-    showProgress(readingProgress(0, pictures.length));
+    showReading(0, pictures.length);
     const settle = (at: number, address: string | null) => {
       if (pick !== pickNumber) return;
       done[at] = address;
-      finished++;
+      readFinished++;
       while (shown < done.length && done[shown] !== undefined) {
         const ready = done[shown++];
         if (ready !== null && ready !== undefined) addTile(ready);
       }
-      showProgress(finished === done.length ? '' : readingProgress(finished, done.length));
+      showReading(readFinished, readTotal);
+      if (readsRunning()) return;
+      setPicking(false);
+      const confirmNow = confirmWaiting && !readFailed;
+      // With a photo that could not be read, the user sees what is left and confirms again.
+      stopWaiting();
+      if (confirmNow) confirm();
     };
     pictures.forEach((file, at) => {
       readPicture(file, budgetBytes).then(
@@ -198,6 +258,7 @@ export function startPickingPage({ key, variant }: PickingPageOptions): void {
         (error: unknown) => {
           if (pick !== pickNumber) return;
           console.log(`picture not read: ${error instanceof Error ? error.message : error}`);
+          readFailed = true;
           showError(TEXT.readFailed);
           settle(at, null);
         },
@@ -221,24 +282,45 @@ export function startPickingPage({ key, variant }: PickingPageOptions): void {
       // Choosing the very same files again must still count as a pick.
       fileInput.value = '';
     });
-    uploadButton.addEventListener('click', () => fileInput.click());
+    uploadButton.addEventListener('click', () => {
+      if (!picking) fileInput.click();
+    });
     card.insertBefore(fileInput, imagePreviewContainer);
   }
 
-  confirmButton.addEventListener('click', () => {
-    if (uploadedImages.length === 0) {
+  function confirm(): void {
+    if (leaving) return;
+    if (readsRunning()) {
+      // Storing now would keep only the photos read so far: wait for the rest.
+      confirmWaiting = true;
+      confirmButton.disabled = true;
+      confirmButton.setAttribute('aria-busy', 'true');
+      showReading(readFinished, readTotal);
+      return;
+    }
+    const gone = new Set(
+      [...imagePreviewContainer.querySelectorAll<HTMLImageElement>('.pick-tile-gone img')].map(
+        (img) => img.getAttribute('src'),
+      ),
+    );
+    const keep = uploadedImages.filter((address) => !gone.has(address));
+    if (keep.length === 0) {
       window.alert(TEXT.emptySelection);
       return;
     }
-    console.log(uploadedImages);
-    const written = writePhotoSet(key, uploadedImages);
+    console.log(keep);
+    const written = writePhotoSet(key, keep);
     if (!written.ok) {
       console.log(`photo set not stored: ${written.error}`);
       showError(TEXT.notStored);
       return;
     }
-    location.assign(new URL('index.html', location.href).href);
-  });
+    leaving = true;
+    // The picking page is done with: back from the scene must not bring it up again, emptied.
+    moveFrameTo('index.html');
+  }
+
+  confirmButton.addEventListener('click', confirm);
 
   document.body.append(card);
 }

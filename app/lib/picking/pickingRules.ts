@@ -48,6 +48,10 @@ export const TEXT = {
   notAnImage: '请选择有效的图片文件。',
   readFailed: '上传图片时出现问题，请重试。',
   emptySelection: '请先上传一些照片。',
+  // Said after the reading count when "确定" was tapped before every photo was read.
+  savingAfterReads: '，读完后自动保存',
+  // A picked album photo that has since been deleted from the album.
+  gone: '照片已删除',
   // The store refused the set: say so, so the user knows nothing was kept.
   notStored: '照片太多或太大，无法保存。请删除几张后再点“确定”。',
 } as const;
