@@ -18,7 +18,9 @@ import {
   startDrag,
   wheelStep,
 } from '../../lib/carousel/carousel.ts';
-import { fillSlots, PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
+import { PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
+import { showPhotoSlots } from '../../lib/photoSet/photoSlots.ts';
+import { linkToPickingInPlace } from '../../lib/picking/moveOn.ts';
 
 const dragContainer = document.getElementById('drag-container') as HTMLElement;
 const spinContainer = document.getElementById('spin-container') as HTMLElement;
@@ -34,9 +36,21 @@ let coasting: ReturnType<typeof setInterval> | undefined;
 /** The toy's own pictures, shown where the set has no photo. */
 const DEFAULT_PICTURES = pictures.map((_, i) => `./imgs/${i + 1}.svg`);
 
-fillSlots(readPhotoSet(PHOTO_SET_KEYS.carousel), DEFAULT_PICTURES).forEach((src, i) => {
-  pictures[i]?.setAttribute('src', src);
-});
+showPhotoSlots(readPhotoSet(PHOTO_SET_KEYS.carousel), DEFAULT_PICTURES, (slots) =>
+  slots.forEach((src, i) => {
+    if (pictures[i]?.getAttribute('src') !== src) pictures[i]?.setAttribute('src', src);
+  }),
+);
+
+linkToPickingInPlace();
+
+// Photos 6 and 7 are links to an empty address in a new window; followed, they would
+// open the carousel again in a browser tab outside the app. A tap on them is a tap
+// on a photo, as on the others.
+for (const link of spinContainer.querySelectorAll<HTMLAnchorElement>('a.member')) {
+  link.addEventListener('click', (event) => event.preventDefault());
+  link.addEventListener('auxclick', (event) => event.preventDefault());
+}
 
 spinContainer.style.width = `${SETTINGS.imgWidth}px`;
 spinContainer.style.height = `${SETTINGS.imgHeight}px`;

@@ -4,7 +4,9 @@
  * sits, and the music. Only one copy has controls for the music.
  */
 import './blossomCube.css';
-import { fillSlots, PHOTO_SET_KEYS, readPhotoSet } from '../photoSet/photoSet.ts';
+import { PHOTO_SET_KEYS, readPhotoSet } from '../photoSet/photoSet.ts';
+import { showPhotoSlots } from '../photoSet/photoSlots.ts';
+import { linkToPickingInPlace } from '../picking/moveOn.ts';
 import { stickyHover } from '../stickyHover/stickyHover.ts';
 import { AudioControl, type PlayerControls } from './musicPlayer.ts';
 import { isPhone } from './phoneCheck.ts';
@@ -45,16 +47,20 @@ function buildCube(): HTMLElement {
   const spin = element('div', 'blossom-spin', box);
   const set = readPhotoSet(PHOTO_SET_KEYS.blossom);
   const boxes: [string, string[]][] = [
-    ['minbox', fillSlots(set, INNER_DEFAULTS)],
-    ['maxbox', fillSlots(set, OUTER_DEFAULTS)],
+    ['minbox', INNER_DEFAULTS],
+    ['maxbox', OUTER_DEFAULTS],
   ];
-  for (const [name, pictures] of boxes) {
+  for (const [name, defaults] of boxes) {
     const cube = element('div', name, spin);
-    pictures.forEach((picture, i) => {
-      const face = element('div', `face face-${i + 1}`, cube);
-      face.dataset.picture = picture;
-      face.style.backgroundImage = `url(${JSON.stringify(picture)})`;
-    });
+    const faces = defaults.map((_, i) => element('div', `face face-${i + 1}`, cube));
+    showPhotoSlots(set, defaults, (pictures) =>
+      pictures.forEach((picture, i) => {
+        const face = faces[i]!;
+        if (face.dataset.picture === picture) return;
+        face.dataset.picture = picture;
+        face.style.backgroundImage = `url(${JSON.stringify(picture)})`;
+      }),
+    );
   }
   stickyHover(box);
   return box;
@@ -107,6 +113,7 @@ export function startBlossomCube({ player }: BlossomCubeOptions): void {
   const start = element('a', 'blossom-start', document.body);
   start.href = 'uploadimg.html';
   start.textContent = '开始制作';
+  linkToPickingInPlace();
 
   const audio = element('audio', '', document.body);
   audio.id = 'blossom-music';
