@@ -13,6 +13,14 @@ describe('web frame sources', () => {
     ['/html/mofang/index', '/html/mofang/index.html'],
     ['html/中文 页/index', '/html/中文 页/index.html'],
     ['html/a/index?next=../../window', '/html/a/index.html?next=../../window'],
+    // A name that stops at its page folder is the folder's index page.
+    ['html/fankui', '/html/fankui/index.html'],
+    ['html/yingsixieyi', '/html/yingsixieyi/index.html'],
+    ['html/yonghuxieyi/', '/html/yonghuxieyi/index.html'],
+    ['html/partnerads_frm?param1=', '/html/partnerads_frm/index.html?param1='],
+    ['html/fankui#top', '/html/fankui/index.html#top'],
+    ['html/cube-wall/uploadimg', '/html/cube-wall/uploadimg.html'],
+    ['html/photo-carousel/blossom-cube/index', '/html/photo-carousel/blossom-cube/index.html'],
   ])('%s loads %s', (source, address) => {
     expect(frameAddress(source)).toBe(address);
   });
@@ -34,6 +42,9 @@ describe('web frame sources', () => {
     ['a dot segment', 'html/./mofang/index'],
     ['backslashes', 'html\\..\\window'],
     ['the folder alone', 'html'],
+    ['the folder with a slash', 'html/'],
+    ['the parent as a page folder', 'html/..'],
+    ['an escaped parent as a page folder', 'html/%2E%2E?x=1'],
     ['a build asset', 'assets/shell'],
   ])('%s source shows a blank frame', (_label, source) => {
     expect(frameAddress(source)).toBe(BLANK_FRAME);

@@ -67,6 +67,44 @@ test.describe('web content host', () => {
   });
 });
 
+test.describe('local page names', () => {
+  // A page may be named by its folder alone or with its page; both show the same page.
+  const PAGES = [
+    ['html/fankui', '/html/fankui/index.html', 'h1', '用户反馈'],
+    ['html/yingsixieyi', '/html/yingsixieyi/index.html', 'h1', 'Lunetta 隐私政策'],
+    ['html/yonghuxieyi', '/html/yonghuxieyi/index.html', 'h1', 'Lunetta服务协议'],
+    ['html/partnerads_frm', '/html/partnerads_frm/index.html', 'title', 'RodA'],
+  ] as const;
+  test('the names answer 200 at their own addresses too', async ({ request }) => {
+    for (const [name, file] of PAGES) {
+      const reply = await request.get(`/${name}`);
+      expect(reply.status(), name).toBe(200);
+      // Served from the folder's address, so the page's relative links resolve inside it.
+      expect(new URL(reply.url()).pathname, name).toBe(file.replace(/index\.html$/, ''));
+    }
+  });
+
+  for (const [name, file, selector, shown] of PAGES) {
+    for (const src of [name, `${name}/index`]) {
+      test(`${src} answers 200 and shows in the host`, async ({ page }) => {
+        await openShell(page);
+        const answer = page.waitForResponse((r) => new URL(r.url()).pathname === file);
+        const host = await openWindow(page, 'frrtyr', 'htmlff', { src });
+        expect((await answer).status()).toBe(200);
+        const embedded = host.locator('iframe[name="mainff"]');
+        await expect(embedded).toHaveAttribute('src', `${file}?param1=`);
+        const inner = host.frameLocator('iframe[name="mainff"]');
+        if (selector === 'title') {
+          const frame = host.childFrames().find((f) => f.name() === 'mainff');
+          await expect.poll(() => frame?.title()).toBe(shown);
+        } else {
+          await expect(inner.locator(selector)).toHaveText(shown);
+        }
+      });
+    }
+  }
+});
+
 test.describe('web content host with a header', () => {
   test('embeds the article address, writes it to the console and closes with its back control', async ({
     page,
