@@ -363,31 +363,35 @@ const SUBJECTS = {
       star(720, 430, 20),
     ];
   },
-  owl: () => [
-    ellipse(450, 330, 180, 220),
-    circle(380, 250, 60),
-    circle(520, 250, 60),
-    circle(380, 250, 20),
-    circle(520, 250, 20),
-    poly([
-      [430, 300],
-      [470, 300],
-      [450, 340],
-    ]),
-    poly([
-      [290, 150],
-      [320, 60],
-      [370, 135],
-    ]),
-    poly([
-      [610, 150],
-      [580, 60],
-      [530, 135],
-    ]),
-    path('M340 420 Q450 470 560 420 M360 470 Q450 515 540 470'),
-    line(150, 550, 750, 550),
-    path('M390 545 L380 575 M420 545 L420 575 M480 545 L480 575 M510 545 L520 575'),
-  ],
+  owl: (r) => {
+    const eye = 50 + r() * 20;
+    const pupil = 14 + r() * 10;
+    return [
+      ellipse(450, 330, 180, 220),
+      circle(380, 250, eye),
+      circle(520, 250, eye),
+      circle(380, 250, pupil),
+      circle(520, 250, pupil),
+      poly([
+        [430, 300],
+        [470, 300],
+        [450, 340],
+      ]),
+      poly([
+        [290, 150],
+        [320, 60],
+        [370, 135],
+      ]),
+      poly([
+        [610, 150],
+        [580, 60],
+        [530, 135],
+      ]),
+      path('M340 420 Q450 470 560 420 M360 470 Q450 515 540 470'),
+      line(150, 550, 750, 550),
+      path('M390 545 L380 575 M420 545 L420 575 M480 545 L480 575 M510 545 L520 575'),
+    ];
+  },
   mushroom: (r) => {
     const w = 250 + r() * 60;
     return [
@@ -399,11 +403,13 @@ const SUBJECTS = {
       path('M200 540 Q260 500 300 540 M600 540 Q640 500 700 540'),
     ];
   },
-  snail: () => {
+  snail: (r) => {
+    const turns = 30 + Math.floor(r() * 12);
+    const growth = (4.5 * 36) / turns;
     let spiral = 'M470 330';
-    for (let i = 1; i <= 36; i++) {
+    for (let i = 1; i <= turns; i++) {
       const a = i * 0.5;
-      const rr = 8 + i * 4.5;
+      const rr = 8 + i * growth;
       spiral += ` L${f(470 + rr * Math.cos(a))} ${f(330 + rr * Math.sin(a))}`;
     }
     return [
@@ -434,25 +440,30 @@ const SUBJECTS = {
       path('M0 570 Q60 540 120 570 T240 570 T360 570 T480 570 T600 570 T720 570 T840 570'),
     ];
   },
-  rabbit: () => [
-    ellipse(450, 400, 150, 130),
-    circle(450, 230, 95),
-    ellipse(400, 80, 30, 95),
-    ellipse(500, 80, 30, 95),
-    ellipse(400, 85, 12, 60),
-    ellipse(500, 85, 12, 60),
-    circle(415, 220, 12),
-    circle(485, 220, 12),
-    poly([
-      [440, 255],
-      [460, 255],
-      [450, 268],
-    ]),
-    path('M450 268 Q430 295 410 282 M450 268 Q470 295 490 282'),
-    circle(610, 440, 35),
-    ellipse(380, 520, 50, 22),
-    ellipse(520, 520, 50, 22),
-  ],
+  rabbit: (r) => {
+    const tilt = f(-8 - r() * 14);
+    const ear = (cx, rx, ry) =>
+      `<ellipse cx="${cx}" cy="85" rx="${rx}" ry="${ry}" transform="rotate(${cx < 450 ? tilt : -tilt} ${cx} 170)"/>`;
+    return [
+      ellipse(450, 400, 150, 130),
+      circle(450, 230, 95),
+      ear(400, 30, 95),
+      ear(500, 30, 95),
+      ear(400, 12, 60),
+      ear(500, 12, 60),
+      circle(415, 220, 12),
+      circle(485, 220, 12),
+      poly([
+        [440, 255],
+        [460, 255],
+        [450, 268],
+      ]),
+      path('M450 268 Q430 295 410 282 M450 268 Q470 295 490 282'),
+      circle(610, 440, 35),
+      ellipse(380, 520, 50, 22),
+      ellipse(520, 520, 50, 22),
+    ];
+  },
   mountains: (r) => {
     const h = 120 + r() * 80;
     return [
@@ -605,26 +616,29 @@ const SUBJECTS = {
     line(470, 425, 480, 500),
     line(120, 505, 760, 505),
   ],
-  turtle: () => [
-    path('M240 380 Q250 170 450 160 Q650 170 660 380 Z'),
-    poly([
-      [370, 240],
-      [450, 200],
-      [530, 240],
-      [520, 320],
-      [450, 350],
-      [380, 320],
-    ]),
-    line(370, 240, 300, 230),
-    line(530, 240, 600, 230),
-    line(380, 320, 300, 370),
-    line(520, 320, 600, 370),
-    ellipse(720, 340, 70, 50),
-    circle(740, 325, 9),
-    ellipse(290, 410, 40, 28),
-    ellipse(610, 410, 40, 28),
-    path('M240 380 L190 400'),
-  ],
+  turtle: (r) => {
+    const lift = r() * 30;
+    return [
+      path('M240 380 Q250 170 450 160 Q650 170 660 380 Z'),
+      poly([
+        [370, 240],
+        [450, 200],
+        [530, 240],
+        [520, 320],
+        [450, 350],
+        [380, 320],
+      ]),
+      line(370, 240, 300, 230),
+      line(530, 240, 600, 230),
+      line(380, 320, 300, 370),
+      line(520, 320, 600, 370),
+      ellipse(720, 340 - lift, 70, 50),
+      circle(740, 325 - lift, 9),
+      ellipse(290, 410, 40, 28),
+      ellipse(610, 410, 40, 28),
+      path('M240 380 L190 400'),
+    ];
+  },
 };
 
 /** Small things around a subject, so the same subject in two sets is still two pictures. */
@@ -650,12 +664,32 @@ const EXTRAS = [
     path('M60 80 Q100 40 140 80 Q100 120 60 80 Z'),
     path('M760 470 Q800 430 840 470 Q800 510 760 470 Z'),
   ],
+  () => [circle(790, 90, 50), circle(815, 75, 42)],
+  () => [
+    path('M50 120 Q70 100 90 120 Q110 100 130 120'),
+    path('M150 80 Q165 65 180 80 Q195 65 210 80'),
+  ],
+  () => [
+    path(
+      'M60 560 Q70 520 80 560 M90 560 Q100 510 110 560 M790 560 Q800 520 810 560 M820 560 Q830 510 840 560',
+    ),
+  ],
+  () => [
+    path('M70 110 Q70 80 100 80 Q130 80 130 110 Q100 150 70 110 Z'),
+    path('M780 470 Q780 445 805 445 Q830 445 830 470 Q805 505 780 470 Z'),
+  ],
+  () => [path('M790 60 L790 130 M790 130 Q770 120 760 135 Q775 155 790 130'), circle(110, 520, 14)],
   () => [],
 ];
 
-function template(subject, seed) {
+/**
+ * A template: the subject drawn with its own seed, and small things around it.
+ * `occurrence` counts earlier pictures of the same subject, and picks the next
+ * set of small things, so two pictures of one subject never look alike.
+ */
+function template(subject, seed, occurrence) {
   const r = random(seed);
-  const parts = [...SUBJECTS[subject](r), ...EXTRAS[Math.floor(r() * EXTRAS.length)]()];
+  const parts = [...SUBJECTS[subject](r), ...EXTRAS[occurrence % EXTRAS.length]()];
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 900 600" width="900" height="600" preserveAspectRatio="none"><title>临摹图：${SUBJECT_TITLES[subject]}</title><g fill="none" stroke="#2b2b2b" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${parts.join('')}</g></svg>\n`;
 }
 
@@ -752,6 +786,9 @@ const write = (file, text) => {
   writeFileSync(file, text);
 };
 
+const occurrences = new Map();
+const drawings = new Map();
+
 INSTALLATIONS.forEach((name, k) => {
   const imgDir = join(HTML, name, 'static', 'img');
   const tplDir = join(HTML, name, 'static', 'xiantuImg');
@@ -770,7 +807,15 @@ INSTALLATIONS.forEach((name, k) => {
   const set = SETS[name];
   const entries = Array.isArray(set) ? set.map((s, i) => [String(i + 1), s]) : Object.entries(set);
   entries.forEach(([file, subject], i) => {
-    write(join(tplDir, `${file}.svg`), template(subject, 1000 * (k + 1) + i * 37 + 11));
+    const occurrence = occurrences.get(subject) ?? 0;
+    occurrences.set(subject, occurrence + 1);
+    const text = template(subject, 1000 * (k + 1) + i * 37 + 11, occurrence);
+    // Every installation's pictures are its own: none may repeat another one anywhere.
+    const drawing = text.replace(/<title>.*?<\/title>/, '');
+    const twin = drawings.get(drawing);
+    if (twin) throw new Error(`${name}/${file} would repeat ${twin}`);
+    drawings.set(drawing, `${name}/${file}`);
+    write(join(tplDir, `${file}.svg`), text);
   });
 });
 console.log(`Board art written for ${INSTALLATIONS.length} installations.`);
