@@ -87,17 +87,18 @@ export function wallsFromAlpha(rgba: Uint8ClampedArray | Uint8Array, threshold =
 }
 
 /**
- * How much of the picture is coloured: the share of the pixels that are not
- * lines whose paint is at least faintly there, from 0 to 1.
+ * How much of the picture is coloured: the share of the pixels that count
+ * (all but those marked in `ignored`: the lines, and whatever else the caller
+ * leaves out) whose paint is at least faintly there, from 0 to 1.
  */
 export function colouredShare(
-  walls: Uint8Array,
+  ignored: Uint8Array,
   paintRgba: Uint8ClampedArray | Uint8Array,
 ): number {
   let open = 0;
   let painted = 0;
-  for (let i = 0; i < walls.length; i++) {
-    if (walls[i]) continue;
+  for (let i = 0; i < ignored.length; i++) {
+    if (ignored[i]) continue;
     open++;
     if (paintRgba[i * 4 + 3]! >= 16) painted++;
   }
