@@ -50,10 +50,10 @@ function alphaDigestOfBoard(frame: Frame) {
   });
 }
 
-/** Back out of the board and the picker (one history entry each), then to the album. */
+/** One back leaves the board's window (the board took the picker's place), then to the album. */
 async function openAlbum(page: Page) {
   const before = (await stack(page)).length;
-  await page.evaluate(() => history.go(-2));
+  await page.evaluate(() => history.back());
   await expect.poll(async () => (await stack(page)).length).toBe(before - 1);
   await page.getByRole('tab', { name: '更多' }).click();
   await page.getByRole('menuitem', { name: '相册' }).click();

@@ -26,6 +26,8 @@ import {
   trianglePoints,
 } from './boardModel.ts';
 import { SnapshotHistory } from './history.ts';
+import { type BoardLayout, boardLayout } from './layout.ts';
+import { PendingWork } from './pending.ts';
 import { saveCanvas } from './saveClient.ts';
 import { saveServiceBase } from './serviceBase.ts';
 import { type Snapshot, SnapshotStore } from './snapshots.ts';
@@ -243,6 +245,39 @@ export function startBoard(options: BoardOptions): void {
   ]);
   document.body.append(root);
 
+  // The bitmap keeps its shape at any screen size; the panel shown finds room off it.
+  let layout: BoardLayout | null = null;
+  const px = (value: number) => `${value}px`;
+  const place = (node: HTMLElement, box: { left: number; top: number }) => {
+    node.style.left = px(box.left);
+    node.style.top = px(box.top);
+  };
+  function relayout() {
+    const view = document.documentElement;
+    const open = panels.find((panel) => !panel.hidden);
+    const bottomTop = Math.min(
+      historyGroup.getBoundingClientRect().top,
+      toolGroup.getBoundingClientRect().top,
+    );
+    layout = boardLayout({
+      view: { width: view.clientWidth, height: view.clientHeight },
+      topBar: top.offsetHeight,
+      bottomTop,
+      toggle: { width: toggle.offsetWidth, height: toggle.offsetHeight },
+      panel: open
+        ? { width: open.offsetWidth, height: open.offsetHeight }
+        : { width: 0, height: 0 },
+    });
+    place(canvas, layout.canvas);
+    canvas.style.width = px(layout.canvas.width);
+    canvas.style.height = px(layout.canvas.height);
+    place(toggle, layout.toggle);
+    place(menu, layout.panel);
+    menu.dataset.place = layout.panel.place;
+  }
+  relayout();
+  window.addEventListener('resize', relayout);
+
   if (!maybeContext) return;
   const ctx: CanvasRenderingContext2D = maybeContext;
   const store = new SnapshotStore(canvas);
@@ -251,7 +286,9 @@ export function startBoard(options: BoardOptions): void {
   let shown = 0;
   let pendingRestore: Promise<void> | null = null;
   let drawnSinceRestore = false;
-  let pendingCaptures: Promise<void> = Promise.resolve();
+  // Until these end, the canvas (restores) or the history (captures) is not final.
+  const restores = new PendingWork();
+  const captures = new PendingWork();
 
   const setComposite = () => {
     ctx.globalCompositeOperation = tools.erasing ? 'destination-out' : 'source-over';
@@ -304,6 +341,7 @@ export function startBoard(options: BoardOptions): void {
         if (bitmap) paintSnapshot(bitmap, drawnSinceRestore);
         timings.restore.push(performance.now() - started);
       });
+      restores.add(pendingRestore);
       prefetchAround();
       return;
     }
@@ -323,7 +361,7 @@ export function startBoard(options: BoardOptions): void {
       snapshot = store.capture();
     }
     store.release(history.record(snapshot));
-    pendingCaptures = Promise.all([pendingCaptures, snapshot.encoded]).then(() => {});
+    captures.add(snapshot.encoded);
     decideRevoke();
     timings.snapshot.push(performance.now() - started);
   }
@@ -385,6 +423,7 @@ export function startBoard(options: BoardOptions): void {
     panels.forEach((panel, i) => {
       panel.hidden = i !== next.panel;
     });
+    relayout();
     if (previous.highlighted !== next.highlighted) {
       toolIcons.forEach((t, i) => {
         const on = i === next.highlighted;
@@ -405,6 +444,11 @@ export function startBoard(options: BoardOptions): void {
     const panel = panels[position];
     if (panel) panel.hidden = true;
     if (tools.panel === position) tools = { ...tools, panel: -1 };
+  }
+
+  /** On a screen too small to keep the panel off the canvas, a choice puts it away. */
+  function chosen() {
+    if (layout?.panel.place === 'over' && tools.panel >= 0) arrowRight(tools.panel);
   }
 
   // Drawing.
@@ -512,10 +556,15 @@ export function startBoard(options: BoardOptions): void {
   }
 
   // Controls.
-  back.button.addEventListener('click', () => location.assign(PICKER_PAGE));
+  // The board takes the picker's place rather than adding a step: one phone back then
+  // leaves the window, and no step is left that reopens this board emptied.
+  back.button.addEventListener('click', () => location.replace(PICKER_PAGE));
   clear.button.addEventListener('click', openTips);
-  save?.button.addEventListener('click', () => {
-    void saveCanvas(canvas.toDataURL('image/png'), {
+  save?.button.addEventListener('click', async () => {
+    // Right after an undo or redo the canvas is blank until the snapshot is decoded:
+    // the picture sent is the one the user sees once it has landed.
+    await restores.settled();
+    await saveCanvas(canvas.toDataURL('image/png'), {
       serviceBase: saveServiceBase,
       fetch: (input, init) => fetch(input, init),
       downloadFile: (url, opts, onReport) => bridge.downloadFile(url, opts, onReport),
@@ -532,16 +581,19 @@ export function startBoard(options: BoardOptions): void {
   for (const s of [penSlider, eraserSlider]) {
     s.addEventListener('change', () => {
       currentLineWidth = Number(s.value);
+      chosen();
     });
   }
   patternIcons.forEach((p, i) => {
     p.button.addEventListener('click', () => {
       currentShape = getShapeByIndex(i);
       tools = { ...tools, currentShape };
+      chosen();
     });
   });
   colorIcon.button.addEventListener('click', () => {
     colorDialog.hidden = false;
+    chosen();
   });
   const showColorValue = () => {
     colorFrame.textContent = colorInput.value;
@@ -586,6 +638,7 @@ export function startBoard(options: BoardOptions): void {
       swatch.classList.add('board-swatch-framed');
       framed = swatch;
       currentColor = colour;
+      chosen();
     });
     swatchBox.append(swatch);
   }
@@ -604,11 +657,8 @@ export function startBoard(options: BoardOptions): void {
         currentConsult,
       }),
       async settled() {
-        for (;;) {
-          const restore = pendingRestore;
-          const captures = pendingCaptures;
-          await Promise.all([restore, captures]);
-          if (restore === pendingRestore && captures === pendingCaptures) return;
+        while (!restores.idle || !captures.idle) {
+          await Promise.all([restores.settled(), captures.settled()]);
         }
       },
       history: () => history.entries.map((s) => s.dataUrl),

@@ -56,7 +56,9 @@ function cell(file: string, caption?: string): HTMLElement {
   }
   button.addEventListener('click', () => {
     console.log(file);
-    location.assign(`${BOARD_PAGE}#${file}`);
+    // In place of the picker, not on top of it: a back step to a board would reopen it
+    // emptied of its drawing, so the phone's back leaves the window from either page.
+    location.replace(`${BOARD_PAGE}#${file}`);
   });
   return button;
 }
