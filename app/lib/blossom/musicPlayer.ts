@@ -3,6 +3,7 @@
  * as soon as its length is known. With controls given, play and pause icons and
  * a progress bar that seeks where a touch ends; without, nothing ever starts it.
  */
+import { pauseWhileHidden } from '../hiddenPause/hiddenPause.ts';
 import { fillRatio, secondToMin, seekRatio } from './playerTimes.ts';
 
 export interface PlayerControls {
@@ -23,6 +24,8 @@ export class AudioControl {
   readonly audio: HTMLAudioElement;
   /** Whether the track's length is known, and so whether the controls work. */
   ready = false;
+  /** Whether the user has the track playing (the play icon was tapped, and not the pause icon since). */
+  playing = false;
 
   constructor(
     id: string,
@@ -42,6 +45,10 @@ export class AudioControl {
     audio.addEventListener('durationchange', onLength);
     // A track whose length is known already is held at once, after the start above.
     if (audio.readyState >= HTMLMediaElement.HAVE_METADATA) onLength();
+    // Quiet while the page is hidden; as it shows, on again only if the user had it on
+    // (or it was still starting to learn its length, which holds it paused right after).
+    pauseWhileHidden(audio, { resume: () => !this.ready || this.playing });
+    audio.addEventListener('ended', () => this.showEnd());
     if (controls) this.bind(controls);
     setInterval(() => this.setTimeShow(audio.currentTime), TICK_MS);
   }
@@ -49,12 +56,14 @@ export class AudioControl {
   private bind(c: PlayerControls): void {
     c.play.addEventListener('click', () => {
       if (!this.ready) return;
+      this.playing = true;
       this.audio.play().catch(() => {});
       c.play.hidden = true;
       c.pause.hidden = false;
     });
     c.pause.addEventListener('click', () => {
       if (!this.ready) return;
+      this.playing = false;
       this.audio.pause();
       c.play.hidden = false;
       c.pause.hidden = true;
@@ -91,6 +100,19 @@ export class AudioControl {
     c.bar.setAttribute('aria-valuenow', String(Math.round(ratio * 100)));
   }
 
+  /**
+   * The track has played to its end: the play icon is back, to start it again from
+   * the beginning, and the bar and times stand full, not at the last whole second.
+   */
+  private showEnd(): void {
+    this.playing = false;
+    const c = this.controls;
+    if (!c) return;
+    c.play.hidden = false;
+    c.pause.hidden = true;
+    this.setTimeShow(this.audio.currentTime);
+  }
+
   /** Shows the position `t` (seconds) and the length in the texts and the bar. */
   setTimeShow(t: number): void {
     const c = this.controls;
@@ -100,7 +122,9 @@ export class AudioControl {
     c.elapsed.textContent = secondToMin(t);
     c.total.textContent = known ? secondToMin(length) : UNKNOWN_TIME;
     if (known) {
-      const ratio = fillRatio(t, length);
+      // At the end the bar is full: whole seconds alone would stop it short of a track
+      // whose length has a fraction.
+      const ratio = this.audio.ended ? 1 : fillRatio(t, length);
       c.fill.style.width = `${ratio * 100}%`;
       c.bar.setAttribute('aria-valuenow', String(Math.round(ratio * 100)));
     }
