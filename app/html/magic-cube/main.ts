@@ -3,7 +3,10 @@
 // which the dots and arrows change.
 
 import { fireworks } from '../../lib/fireworks/fireworks.ts';
-import { fillSlots, PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
+import { pauseWhileHidden } from '../../lib/hiddenPause/hiddenPause.ts';
+import { PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
+import { showPhotoSlots } from '../../lib/photoSet/photoSlots.ts';
+import { linkToPickingInPlace } from '../../lib/picking/moveOn.ts';
 import { stickyHover } from '../../lib/stickyHover/stickyHover.ts';
 import { FACE_COUNT, facePose, nextFace, SWING_START } from './faces.ts';
 
@@ -20,10 +23,13 @@ const cube = document.getElementById('cube')!;
 const dotsBox = document.getElementById('dots')!;
 
 // Faces in the order front, back, left, right, top, bottom take the set's entries 1 to 6.
-const pictures = fillSlots(readPhotoSet(PHOTO_SET_KEYS.magicCube), DEFAULT_PICTURES);
-cube.querySelectorAll<HTMLImageElement>('.cube-face img').forEach((img, i) => {
-  img.src = pictures[i]!;
-});
+const faceImages = cube.querySelectorAll<HTMLImageElement>('.cube-face img');
+showPhotoSlots(readPhotoSet(PHOTO_SET_KEYS.magicCube), DEFAULT_PICTURES, (pictures) =>
+  faceImages.forEach((img, i) => {
+    if (img.getAttribute('src') !== pictures[i]) img.src = pictures[i]!;
+  }),
+);
+linkToPickingInPlace();
 
 /** The hidden choices "cuber", one per face; the checked one is the chosen face. */
 const choices: HTMLInputElement[] = [];
@@ -105,6 +111,7 @@ music.loop = true;
 music.hidden = true;
 music.src = TRACK;
 document.body.appendChild(music);
+pauseWhileHidden(music);
 music.autoplay = true;
 // Browsers may hold a track back until the first touch; it starts then.
 music.play().catch(() => {

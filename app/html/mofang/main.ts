@@ -3,23 +3,32 @@
 // opens out around the inner one.
 
 import { fireworks } from '../../lib/fireworks/fireworks.ts';
-import { fillSlots, PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
+import { PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
+import { showPhotoSlots } from '../../lib/photoSet/photoSlots.ts';
+import { linkToPickingInPlace } from '../../lib/picking/moveOn.ts';
 import { stickyHover } from '../../lib/stickyHover/stickyHover.ts';
 
 const FACES = 6;
 const DEFAULT_PICTURES = Array.from({ length: FACES }, (_, i) => `img/${i + 1}.svg`);
 
-const pictures = fillSlots(readPhotoSet(PHOTO_SET_KEYS.mofang), DEFAULT_PICTURES);
-for (const id of ['min-box', 'max-box']) {
+const faces = ['min-box', 'max-box'].flatMap((id) => {
   const box = document.getElementById(id)!;
-  pictures.forEach((picture, i) => {
+  return DEFAULT_PICTURES.map((_, i) => {
     const face = document.createElement('div');
     face.className = `face face-${i + 1}`;
+    box.appendChild(face);
+    return { face, slot: i };
+  });
+});
+showPhotoSlots(readPhotoSet(PHOTO_SET_KEYS.mofang), DEFAULT_PICTURES, (pictures) => {
+  for (const { face, slot } of faces) {
+    const picture = pictures[slot]!;
+    if (face.dataset.picture === picture) continue;
     face.dataset.picture = picture;
     face.style.backgroundImage = `url(${JSON.stringify(picture)})`;
-    box.appendChild(face);
-  });
-}
+  }
+});
+linkToPickingInPlace();
 
 stickyHover(document.getElementById('wrapper')!);
 
