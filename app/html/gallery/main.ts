@@ -3,6 +3,7 @@
  * when the page has loaded, loads the engine's 3D module and builds the room.
  */
 import { fillSlots, PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
+import { moveFrameTo, PICKING_PAGE } from '../../lib/picking/moveOn.ts';
 import { loadModules } from '../../lib/ravelin/ravelin.ts';
 import { BUILT_IN_PICTURES, deftuList, type SceneData } from './deftuList.ts';
 import { type GalleryScene, setup } from './scene.ts';
@@ -15,14 +16,12 @@ declare global {
   }
 }
 
-const PICKER_PAGE = 'uploadimg.html';
-
 // Photos after the twelfth have no wall to hang on.
 const addresses = fillSlots(readPhotoSet(PHOTO_SET_KEYS.carousel), BUILT_IN_PICTURES);
 const scene = deftuList(addresses);
 
 document.getElementById('start')?.addEventListener('click', () => {
-  location.assign(PICKER_PAGE);
+  moveFrameTo(PICKING_PAGE);
 });
 installTitleTeaser();
 
