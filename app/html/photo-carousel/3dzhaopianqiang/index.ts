@@ -4,6 +4,7 @@
  * flat pictures; no 3D transform of the browser is used.
  */
 import { PHOTO_SET_KEYS, readPhotoSet } from '../../../lib/photoSet/photoSet.ts';
+import { showPhotoSlots } from '../../../lib/photoSet/photoSlots.ts';
 import {
   createEngine,
   type Engine,
@@ -21,6 +22,7 @@ import {
   takeRate,
   wallGrid,
 } from '../../../lib/photoWall/photoWall.ts';
+import { linkToPickingInPlace } from '../../../lib/picking/moveOn.ts';
 
 const DEFAULT_TILE = './imgs/tile.svg';
 /** How many frame times the page keeps for the bench. */
@@ -30,15 +32,21 @@ const screenElement = document.getElementById('screen') as HTMLElement;
 const source = document.getElementById('source') as HTMLImageElement;
 const rate = document.getElementById('fps') as HTMLElement;
 
-// Read before setup, so the pictures load with the page.
-source.src = readPhotoSet(PHOTO_SET_KEYS.photoWall)?.[0] || DEFAULT_TILE;
-
 const mouse = { x: 0, y: 0 };
 let tv: Engine | null = null;
 const tiles: HTMLImageElement[] = [];
 const placements: Placement[] = [];
 const frameTimes = new Float64Array(FRAME_SAMPLES);
 let frameCount = 0;
+
+// Read before setup, so the pictures load with the page.
+showPhotoSlots(readPhotoSet(PHOTO_SET_KEYS.photoWall), [DEFAULT_TILE], ([picture]) => {
+  if (source.getAttribute('src') === picture) return;
+  source.src = picture!;
+  // Tiles made before the photo was found missing take the default too.
+  for (const tile of tiles) tile.src = source.src;
+});
+linkToPickingInPlace();
 
 document.addEventListener('pointermove', (event) => {
   mouse.x = event.clientX;
