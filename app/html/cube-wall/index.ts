@@ -12,7 +12,9 @@ import {
   leanPose,
   pickBodyColour,
 } from '../../lib/cubeWall/cubeWall.ts';
-import { fillSlots, PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
+import { PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
+import { showPhotoSlots } from '../../lib/photoSet/photoSlots.ts';
+import { linkToPickingInPlace } from '../../lib/picking/moveOn.ts';
 
 const FACES = 6;
 
@@ -23,10 +25,11 @@ const wrapper = document.getElementById('wrapper') as HTMLElement;
 
 // After the page's own sheet, so these rules win.
 const faceStyles = document.createElement('style');
-faceStyles.textContent = fillSlots(readPhotoSet(PHOTO_SET_KEYS.cubeWall), imglist)
-  .map((picture, i) => faceRule(i + 1, picture))
-  .join('\n');
+showPhotoSlots(readPhotoSet(PHOTO_SET_KEYS.cubeWall), imglist, (pictures) => {
+  faceStyles.textContent = pictures.map((picture, i) => faceRule(i + 1, picture)).join('\n');
+});
 document.head.append(faceStyles);
+linkToPickingInPlace();
 
 for (let k = 1; k <= CUBE_COUNT; k++) {
   const box = document.createElement('div');
