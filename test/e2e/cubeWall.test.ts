@@ -1,6 +1,7 @@
 /** The cube wall on its own page: faces from the set, the flip by entry side, the lean and the colour. */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { coloursAt, quarterOf, quarterPhoto } from './scenePixels.ts';
 
 const PAGE = '/html/cube-wall/index.html';
 
@@ -84,4 +85,90 @@ test('the wall leans toward the pointer, ten degrees each way at most', async ({
   await expect.poll(pose).toBe('rotateX(10deg) rotateY(-10deg)');
   await page.mouse.move(389, 843);
   expect(await pose()).toMatch(/^rotateX\(-9\.9\d+deg\) rotateY\(9\.9\d+deg\)$/);
+});
+
+const PHONES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+];
+
+for (const viewport of PHONES) {
+  test(`at ${viewport.width}×${viewport.height} all 28 cubes lie in the window, seven to a row, and the button below them`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await open(page);
+    const boxes = await page
+      .locator('.box')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+    for (const [i, box] of boxes.entries()) {
+      expect(box.left, `cube ${i + 1}`).toBeGreaterThanOrEqual(0);
+      expect(box.top, `cube ${i + 1}`).toBeGreaterThanOrEqual(0);
+      expect(box.right, `cube ${i + 1}`).toBeLessThanOrEqual(viewport.width);
+      expect(box.bottom, `cube ${i + 1}`).toBeLessThanOrEqual(viewport.height);
+    }
+    const rows = [...new Set(boxes.map((b) => Math.round(b.top)))];
+    expect(rows).toHaveLength(4);
+    for (const top of rows) expect(boxes.filter((b) => Math.round(b.top) === top)).toHaveLength(7);
+    // Scaled as one piece: every cube the same size, square.
+    const sizes = new Set(boxes.map((b) => `${b.width.toFixed(1)}×${b.height.toFixed(1)}`));
+    expect(sizes.size).toBe(1);
+    expect(boxes[0]!.width).toBeCloseTo(boxes[0]!.height, 1);
+    const make = (await page.getByRole('link', { name: '开始制作' }).boundingBox())!;
+    expect(make.y).toBeGreaterThanOrEqual(Math.max(...boxes.map((b) => b.bottom)));
+    expect(make.y + make.height).toBeLessThanOrEqual(viewport.height);
+  });
+}
+
+test('a flipped cube shows its photo the right way round, whichever way it flips', async ({
+  page,
+}) => {
+  await open(
+    page,
+    Array.from({ length: 28 }, () => quarterPhoto(200, 200)),
+  );
+  const box = page.locator('.box11');
+  const settled = () =>
+    box.evaluate(
+      (el) =>
+        new Promise<boolean>((resolve) => {
+          const before = getComputedStyle(el).transform;
+          setTimeout(() => resolve(getComputedStyle(el).transform === before), 100);
+        }),
+    );
+  const rest = (await box.boundingBox())!;
+  const cx = rest.x + rest.width / 2;
+  const cy = rest.y + rest.height / 2;
+  /** The colours a quarter of the cube's width from its centre, as it stands now. */
+  const seen = async () => {
+    const at = (await box.boundingBox())!;
+    const [x, y, quarter] = [at.x + at.width / 2, at.y + at.height / 2, at.width / 4];
+    const probes = [
+      [x - quarter, y - quarter],
+      [x + quarter, y - quarter],
+      [x - quarter, y + quarter],
+      [x + quarter, y + quarter],
+    ] as const;
+    return (await coloursAt(page, probes)).map(quarterOf);
+  };
+  const upright = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];
+  expect(await seen()).toEqual(upright);
+
+  // Entered by events at a point on each side, so the wall does not lean under the probes.
+  for (const [name, from, pose] of [
+    ['from the right', [rest.x + rest.width - 2, cy], /rotateY\(-180deg\)/],
+    ['from the top', [cx, rest.y + 2], /rotateX\(-180deg\)/],
+    ['from the left', [rest.x + 2, cy], /rotateY\(180deg\)/],
+    ['from the bottom', [cx, rest.y + rest.height - 2], /rotateX\(180deg\)/],
+  ] as const) {
+    await box.dispatchEvent('mouseleave');
+    await expect.poll(settled).toBe(true);
+    await box.evaluate((el, [clientX, clientY]) => {
+      el.dispatchEvent(new MouseEvent('mouseenter', { clientX, clientY }));
+    }, from);
+    await expect(box, name).toHaveAttribute('style', pose);
+    await expect.poll(settled).toBe(true);
+    expect(await seen(), name).toEqual(upright);
+  }
 });

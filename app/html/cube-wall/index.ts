@@ -7,10 +7,12 @@
 import {
   CUBE_COUNT,
   faceRule,
+  flipAxis,
   flipPose,
   getDirection,
   leanPose,
   pickBodyColour,
+  wallScale,
 } from '../../lib/cubeWall/cubeWall.ts';
 import { PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
 import { showPhotoSlots } from '../../lib/photoSet/photoSlots.ts';
@@ -43,7 +45,9 @@ for (let k = 1; k <= CUBE_COUNT; k++) {
     box.append(face);
   }
   box.addEventListener('mouseenter', (event) => {
-    box.style.transform = flipPose(getDirection(event, box.getBoundingClientRect()));
+    const side = getDirection(event, box.getBoundingClientRect());
+    box.dataset.flip = flipAxis(side);
+    box.style.transform = flipPose(side);
     const colour = pickBodyColour(Math.random());
     if (colour) document.body.style.backgroundColor = colour;
   });
@@ -52,6 +56,17 @@ for (let k = 1; k <= CUBE_COUNT; k++) {
   });
   wrapper.append(box);
 }
+
+const container = wrapper.parentElement as HTMLElement;
+const actions = document.querySelector<HTMLElement>('.actions');
+
+/** The whole wall in the window, above its button. */
+function fitWall(): void {
+  const below = actions?.offsetHeight ?? 0;
+  container.style.setProperty('--fit', String(wallScale(innerWidth, innerHeight, below)));
+}
+fitWall();
+addEventListener('resize', fitWall);
 
 document.addEventListener('mousemove', (event) => {
   wrapper.style.transform = leanPose(

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { cssUrl, faceRule, flipPose, getDirection, leanPose, pickBodyColour } from './cubeWall.ts';
+import {
+  cssUrl,
+  faceRule,
+  flipAxis,
+  flipPose,
+  getDirection,
+  LEAN_ALLOWANCE,
+  leanPose,
+  pickBodyColour,
+  WALL_HEIGHT,
+  WALL_MARGIN,
+  WALL_WIDTH,
+  wallScale,
+} from './cubeWall.ts';
 
 const BOX = { left: 100, top: 200, width: 100, height: 100 };
 
@@ -74,8 +87,38 @@ describe('faces', () => {
 
   it('puts colour k under picture k', () => {
     expect(faceRule(1, './imgs/1.svg')).toBe(
-      '.box1 .face { background: #f44336 url("./imgs/1.svg") no-repeat center / 100% 100%; }',
+      '.box1 .face { background: #f44336 url("./imgs/1.svg") no-repeat center / cover; }',
     );
     expect(faceRule(28, 'p')).toContain('#e2785f');
+  });
+});
+
+describe('flip axis', () => {
+  it('top and bottom flips turn about the horizontal axis, left and right about the vertical', () => {
+    expect(([0, 1, 2, 3] as const).map(flipAxis)).toEqual(['x', 'y', 'x', 'y']);
+    // The axis named is the one the flip's own rotation uses.
+    for (const side of [0, 1, 2, 3] as const)
+      expect(flipPose(side)).toContain(`rotate${flipAxis(side).toUpperCase()}(`);
+  });
+});
+
+describe('the wall on a phone', () => {
+  const BUTTON = 60;
+  it.each([
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 430, height: 932 },
+    // A landscape phone: the height decides.
+    { width: 844, height: 390 },
+  ])('at $width×$height the whole wall, leaning, fits above the button', ({ width, height }) => {
+    const scale = wallScale(width, height, BUTTON);
+    expect(scale).toBeGreaterThan(0.3);
+    expect(scale).toBeLessThan(1);
+    expect((WALL_WIDTH + 2 * LEAN_ALLOWANCE) * scale).toBeLessThanOrEqual(width + 1e-9);
+    expect((WALL_HEIGHT + 2 * WALL_MARGIN) * scale + BUTTON).toBeLessThanOrEqual(height + 1e-9);
+  });
+
+  it('a window wider than the wall keeps it at its own size', () => {
+    expect(wallScale(1280, 900, BUTTON)).toBe(1);
   });
 });

@@ -3,6 +3,7 @@
  * flip that side calls for, the lean of the wall toward the pointer, and the
  * draw of the page colour.
  */
+import { fitScale } from '../sceneFit/sceneFit.ts';
 
 export const CUBE_COUNT = 28;
 
@@ -80,6 +81,17 @@ export const FORWARD_POSE = 'translateZ(150px) ';
 /** The wall leans at most half this many degrees each way. */
 export const LEAN_DEGREES = 20;
 
+/** The wall's own layout, in px: seven 100 px cubes with 7 px margins to a row, four rows. */
+export const WALL_WIDTH = 800;
+export const WALL_ROW_HEIGHT = 114;
+export const WALL_MARGIN = 50;
+export const WALL_HEIGHT = WALL_ROW_HEIGHT * Math.ceil(CUBE_COUNT / 7);
+/**
+ * Leaning brings one side of the wall toward the viewer, so under perspective it
+ * reaches past its flat width; at the full 10 degrees by about this much a side.
+ */
+export const LEAN_ALLOWANCE = 24;
+
 export type Side = 0 | 1 | 2 | 3;
 
 export interface Box {
@@ -102,6 +114,27 @@ export function getDirection(pointer: { clientX: number; clientY: number }, box:
 
 export function flipPose(side: Side): string {
   return FORWARD_POSE + rotateArr[side];
+}
+
+/**
+ * The axis a flip turns about. The face that comes round to the front must be
+ * turned the same way beforehand, or its photo shows mirrored: seen from
+ * behind, a face turned about the other axis (or not at all) reads backwards.
+ */
+export function flipAxis(side: Side): 'x' | 'y' {
+  return side % 2 === 0 ? 'x' : 'y';
+}
+
+/**
+ * The scale of the whole wall, margins and lean included, in a window of the
+ * given size with `below` px kept for what stands under the wall. Never above
+ * 1: a window wider than the wall leaves it at its own size.
+ */
+export function wallScale(width: number, height: number, below: number): number {
+  return fitScale(
+    { width: WALL_WIDTH + 2 * LEAN_ALLOWANCE, height: WALL_HEIGHT + 2 * WALL_MARGIN },
+    { width, height: height - below },
+  );
 }
 
 /** The wall's pose for a pointer at (x, y) in a window of the given size. */
@@ -130,8 +163,8 @@ export function cssUrl(address: string): string {
   return `url("${address.replace(/[\\"\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
-/** The style rule that dresses all six faces of cube k (1-based). */
+/** The style rule that dresses all six faces of cube k (1-based); the photo covers each face, cropped, never stretched. */
 export function faceRule(k: number, picture: string): string {
   const colour = boxBg[k - 1] ?? '#000';
-  return `.box${k} .face { background: ${colour} ${cssUrl(picture)} no-repeat center / 100% 100%; }`;
+  return `.box${k} .face { background: ${colour} ${cssUrl(picture)} no-repeat center / cover; }`;
 }
