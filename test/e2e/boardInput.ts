@@ -32,7 +32,12 @@ async function toPage(board: Board, points: Point[]): Promise<Point[]> {
 
 /** One finger: down at the first point, through the others, then up. */
 export async function touchStroke(board: Board, points: Point[]): Promise<void> {
-  const [first, ...rest] = await toPage(board, points);
+  await touchPage(board, await toPage(board, points));
+}
+
+/** One finger at points of the page itself, in CSS pixels, wherever the canvas lies. */
+export async function touchPage(board: Board, points: Point[]): Promise<void> {
+  const [first, ...rest] = points;
   if (!first) return;
   const at = ([x, y]: Point) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   await board.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(first) });

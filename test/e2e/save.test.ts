@@ -1,5 +1,5 @@
 import type { Frame, Page, Request } from '@playwright/test';
-import { boardOn, pixels, touchStroke } from './boardInput.ts';
+import { boardOn, pixels, touchPage, touchStroke } from './boardInput.ts';
 import { expect, FIXTURE_PICTURE, openShell, openWindow, stack, test } from './fixtures.ts';
 
 const UPLOAD = '/wrw/app/saveBase64Image';
@@ -38,6 +38,43 @@ function decodeInPage(frame: Frame, address: string) {
       alpha: [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join(''),
     };
   }, address);
+}
+
+interface Extent {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The extent of the ink in a PNG data address: opaque pixels, or with `dark`, dark ones. */
+function inkExtent(frame: Frame, address: string, dark: boolean): Promise<Extent> {
+  return frame.evaluate(
+    async ([src, byDarkness]) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const { naturalWidth: width, naturalHeight: height } = image;
+      const canvas = new OffscreenCanvas(width, height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(image, 0, 0);
+      const data = ctx.getImageData(0, 0, width, height).data;
+      const extent = { left: width, top: height, right: -1, bottom: -1 };
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const i = (y * width + x) * 4;
+          const ink = byDarkness ? data[i]! < 128 && data[i + 3]! > 128 : data[i + 3]! > 128;
+          if (!ink) continue;
+          extent.left = Math.min(extent.left, x);
+          extent.top = Math.min(extent.top, y);
+          extent.right = Math.max(extent.right, x + 1);
+          extent.bottom = Math.max(extent.bottom, y + 1);
+        }
+      }
+      return extent;
+    },
+    [address, dark] as const,
+  );
 }
 
 function alphaDigestOfBoard(frame: Frame) {
@@ -130,6 +167,97 @@ test.describe('saving a drawing', () => {
       .toBe(900);
     await tiles.click();
     await expect(page.getByTestId('album-photo-name')).toHaveText(name!);
+  });
+
+  test('a circle drawn on an upright phone is round under the finger and in the saved picture', async ({
+    page,
+  }) => {
+    const frame = await openPicker(page);
+    await frame.getByText('动物').click();
+    const board = await boardOn(page, frame);
+    await frame.getByRole('button', { name: '隐藏临摹图' }).click();
+    await frame.getByRole('button', { name: '图案', exact: true }).click();
+    await frame.getByRole('button', { name: '圆形' }).click();
+    const box = (await frame.locator('canvas').boundingBox())!;
+    // An upright phone: the canvas is far narrower than the screen is tall.
+    expect(box.width).toBeLessThan(400);
+    const centre: [number, number] = [box.x + box.width / 2, box.y + box.height / 2];
+    const RADIUS = 70;
+    await touchPage(board, [centre, [centre[0] + RADIUS, centre[1]]]);
+    await pixels(board);
+
+    // On screen, in CSS pixels: the ink is as wide as tall, about the finger's centre.
+    const shot = await page.screenshot({ clip: box });
+    const onScreen = await inkExtent(
+      frame,
+      `data:image/png;base64,${shot.toString('base64')}`,
+      true,
+    );
+    const line = (5 * box.width) / 900;
+    const screenWidth = onScreen.right - onScreen.left;
+    const screenHeight = onScreen.bottom - onScreen.top;
+    expect(Math.abs(screenWidth - screenHeight)).toBeLessThanOrEqual(2);
+    expect(Math.abs(screenWidth - (2 * RADIUS + line))).toBeLessThanOrEqual(3);
+    expect(Math.abs(box.x + (onScreen.left + onScreen.right) / 2 - centre[0])).toBeLessThanOrEqual(
+      2,
+    );
+    expect(Math.abs(box.y + (onScreen.top + onScreen.bottom) / 2 - centre[1])).toBeLessThanOrEqual(
+      2,
+    );
+
+    const uploaded = page.waitForRequest((r: Request) => r.url().endsWith(UPLOAD));
+    await frame.getByRole('button', { name: '保存到相册' }).click();
+    const address = ((await uploaded).postDataJSON() as { data: string[] }).data[0]!;
+    const picture = await decodeInPage(frame, address);
+    expect([picture.width, picture.height]).toEqual([900, 600]);
+    const saved = await inkExtent(frame, address, false);
+    const radius = (RADIUS * 900) / box.width;
+    expect(Math.abs(saved.right - saved.left - (saved.bottom - saved.top))).toBeLessThanOrEqual(2);
+    expect(Math.abs(saved.right - saved.left - (2 * radius + 5))).toBeLessThanOrEqual(4);
+    await expect(frame.getByRole('dialog', { name: '提示' })).toContainText('保存成功！');
+  });
+
+  test('a save right after a burst of undos uploads the bitmap the canvas shows', async ({
+    page,
+  }) => {
+    // A slow decoder, so the save surely comes while the last undo's snapshot is decoding.
+    await page.addInitScript(() => {
+      const decode = window.createImageBitmap.bind(window);
+      window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) =>
+        new Promise((resolve) => setTimeout(resolve, 300)).then(() =>
+          decode(...args),
+        )) as typeof createImageBitmap;
+    });
+    await page.goto('/html/huaban/copyPainting.html#j2.svg');
+    const board = await boardOn(page);
+    const shown: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await touchStroke(board, [
+        [40 + i * 70, 60],
+        [80 + i * 70, 540],
+      ]);
+      await pixels(board);
+      shown.push(await alphaDigestOfBoard(page.mainFrame()));
+    }
+    const uploaded = page.waitForRequest((r: Request) => r.url().endsWith(UPLOAD));
+    const blankAtSave = await page.evaluate(() => {
+      const tap = (name: string) =>
+        (document.querySelector(`[data-control="${name}"]`) as HTMLButtonElement).click();
+      for (let i = 0; i < 10; i++) tap('undo');
+      tap('save');
+      // What the canvas held when the save was pressed: nothing yet, the restore is on its way.
+      const canvas = document.querySelector('canvas')!;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, 900, 600).data;
+      return data.every((v, i) => i % 4 !== 3 || v === 0);
+    });
+    expect(blankAtSave).toBe(true);
+    const address = ((await uploaded).postDataJSON() as { data: string[] }).data[0]!;
+    const picture = await decodeInPage(page.mainFrame(), address);
+    await pixels(board);
+    const onCanvas = await alphaDigestOfBoard(page.mainFrame());
+    expect(onCanvas).toBe(shown[1]);
+    expect(picture).toEqual({ width: 900, height: 600, alpha: onCanvas });
+    await expect(page.getByRole('dialog', { name: '提示' })).toContainText('保存成功！');
   });
 
   test('a reply naming two files downloads both in order and shows the dialog each time', async ({
