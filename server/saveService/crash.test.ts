@@ -92,7 +92,7 @@ describe('a server killed during uploads', () => {
     const folder = join(root, 'data', PICTURES);
     for (const name of readdirSync(folder).filter(isStoredName)) {
       const bytes = readFileSync(join(folder, name));
-      expect(checkPng(bytes).ok, name).toBe(true);
+      expect((await checkPng(bytes)).ok, name).toBe(true);
       expect(sent.has(sha(bytes)), name).toBe(true);
     }
 

@@ -1,6 +1,7 @@
+import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { checkPng, MAX_PNG_SIDE } from './png.ts';
-import { makePng, PNG_SIGNATURE, pngChunk } from './testPictures.ts';
+import { checkPng, MAX_PNG_SIDE, scanlines } from './png.ts';
+import { makePng, PNG_SIGNATURE, pngChunk, pngWith } from './testPictures.ts';
 
 const good = makePng(900, 600);
 
@@ -20,9 +21,9 @@ const ihdr = (width: number, height: number) => {
 const IEND = pngChunk('IEND', Buffer.alloc(0));
 
 describe('checkPng', () => {
-  it('takes a whole PNG and reads its size', () => {
-    expect(checkPng(good)).toEqual({ ok: true, width: 900, height: 600 });
-    expect(checkPng(makePng(MAX_PNG_SIDE, MAX_PNG_SIDE))).toMatchObject({ ok: true });
+  it('takes a whole PNG and reads its size', async () => {
+    expect(await checkPng(good)).toEqual({ ok: true, width: 900, height: 600 });
+    expect(await checkPng(makePng(MAX_PNG_SIDE, MAX_PNG_SIDE))).toMatchObject({ ok: true });
   });
 
   it.each([
@@ -57,9 +58,130 @@ describe('checkPng', () => {
       Buffer.concat([good.subarray(0, 33), Buffer.from([0x7f, 0xff, 0xff, 0xff, 0x49, 0x44])]),
       /cut short/,
     ],
-  ])('refuses %s', (_name, bytes, reason) => {
-    const result = checkPng(bytes);
+  ])('refuses %s', async (_name, bytes, reason) => {
+    const result = await checkPng(bytes);
     expect(result.ok).toBe(false);
     expect(result.ok ? '' : result.reason).toMatch(reason);
+  });
+});
+
+/** Picture data of `rows` rows of `rowBytes` bytes each (filter byte included), all filter 0. */
+const rowsOf = (rows: number, rowBytes: number) => deflateSync(Buffer.alloc(rows * rowBytes));
+const PALETTE = pngChunk('PLTE', Buffer.from([0, 0, 0, 255, 255, 255]));
+
+describe('checkPng on what is inside the file', () => {
+  it.each([
+    // [name, header fields, picture data, extra chunks before IDAT]
+    ['16-bit grey', { width: 5, height: 3, bitDepth: 16, colourType: 0 }, rowsOf(3, 11), []],
+    [
+      '1-bit grey, a row of 9 pixels in 2 bytes',
+      { width: 9, height: 2, bitDepth: 1, colourType: 0 },
+      rowsOf(2, 3),
+      [],
+    ],
+    ['2-bit palette', { width: 3, height: 3, bitDepth: 2, colourType: 3 }, rowsOf(3, 2), [PALETTE]],
+    ['16-bit RGB', { width: 2, height: 2, bitDepth: 16, colourType: 2 }, rowsOf(2, 13), []],
+    ['grey and alpha', { width: 4, height: 1, bitDepth: 8, colourType: 4 }, rowsOf(1, 9), []],
+    // 3×3 interlaced: passes 2 and 3 start past the edge and have no rows; the others
+    // hold 1×1, 1×1, 2×1, 1×2 and 3×1 pixels.
+    [
+      'interlaced RGBA',
+      { width: 3, height: 3, interlace: 1 },
+      deflateSync(Buffer.alloc(5 + 5 + 9 + 2 * 5 + 13)),
+      [],
+    ],
+  ] as const)('takes %s', async (_name, fields, data, extra) => {
+    expect(await checkPng(pngWith(fields, data, [...extra]))).toMatchObject({ ok: true });
+  });
+
+  it('knows the rows of every interlace pass', () => {
+    // Passes of an 8×8 RGBA picture: 1×1, 1×1, 2×1, 2×2, 4×2, 4×4, 8×4 pixels.
+    expect(
+      scanlines({ width: 8, height: 8, bitDepth: 8, colourType: 6, interlaced: true }),
+    ).toEqual([
+      [1, 5],
+      [1, 5],
+      [1, 9],
+      [2, 9],
+      [2, 17],
+      [4, 17],
+      [4, 33],
+    ]);
+    expect(
+      scanlines({ width: 900, height: 600, bitDepth: 8, colourType: 6, interlaced: false }),
+    ).toEqual([[600, 3601]]);
+  });
+
+  it.each([
+    [
+      'bit depth 7 with colour type 9',
+      pngWith({ width: 10, height: 10, bitDepth: 7, colourType: 9 }, rowsOf(10, 41)),
+      /colour type 9 does not exist/,
+    ],
+    [
+      'bit depth 4 with RGBA',
+      pngWith({ width: 10, height: 10, bitDepth: 4 }, rowsOf(10, 21)),
+      /colour type 6 cannot have a bit depth of 4/,
+    ],
+    [
+      'an unknown interlace method',
+      pngWith({ width: 1, height: 1, interlace: 2 }, rowsOf(1, 5)),
+      /interlace/,
+    ],
+    ['IHDR straight followed by IEND', pngWith({ width: 10, height: 10 }, null), /no picture data/],
+    [
+      'an IDAT that is not zlib',
+      pngWith({ width: 10, height: 10 }, Buffer.from('not a zlib stream at all')),
+      /not a whole zlib stream/,
+    ],
+    [
+      'an IDAT cut in the middle of its stream',
+      pngWith({ width: 10, height: 10 }, rowsOf(10, 41).subarray(0, 8)),
+      /not a whole zlib stream/,
+    ],
+    [
+      'a 10×10 PNG whose IDAT inflates to 200 MB',
+      pngWith({ width: 10, height: 10 }, deflateSync(Buffer.alloc(200 * 1024 * 1024))),
+      /more than the 410 bytes/,
+    ],
+    [
+      'one row short',
+      pngWith({ width: 10, height: 10 }, rowsOf(9, 41)),
+      /369 bytes, but its header implies 410/,
+    ],
+    [
+      'a row with filter type 5',
+      pngWith({ width: 1, height: 2 }, deflateSync(Buffer.from([0, 1, 2, 3, 4, 5, 1, 2, 3, 4]))),
+      /unknown filter type/,
+    ],
+    [
+      'a palette picture without a palette',
+      pngWith({ width: 3, height: 3, bitDepth: 2, colourType: 3 }, rowsOf(3, 2)),
+      /has none/,
+    ],
+    [
+      'picture data split by another chunk',
+      Buffer.concat([
+        pngWith({ width: 10, height: 10 }, rowsOf(10, 41)).subarray(0, -12),
+        pngChunk('tEXt', Buffer.from('a')),
+        pngChunk('IDAT', deflateSync(Buffer.alloc(0))),
+        pngChunk('IEND', Buffer.alloc(0)),
+      ]),
+      /split/,
+    ],
+  ])('refuses %s', async (_name, bytes, reason) => {
+    const result = await checkPng(bytes);
+    expect(result.ok).toBe(false);
+    expect(result.ok ? '' : result.reason).toMatch(reason);
+  });
+
+  it('stops a bomb at once: a 10×10 claiming 200 MB inflates to no more than a piece', async () => {
+    const bomb = pngWith({ width: 10, height: 10 }, deflateSync(Buffer.alloc(200 * 1024 * 1024)));
+    expect(bomb.length).toBeLessThan(300_000);
+    const before = process.memoryUsage().arrayBuffers;
+    const result = await checkPng(bomb);
+    expect(result.ok).toBe(false);
+    // Inflating it whole would take 200 MB; what is left behind is nowhere near that.
+    expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(20 * 1024 * 1024);
   });
 });

@@ -1,4 +1,4 @@
-import { crc32 } from 'node:zlib';
+import { crc32, createInflate } from 'node:zlib';
 
 /** The board draws 900×600; anything past this on either side is not a board picture. */
 export const MAX_PNG_SIDE = 4096;
@@ -7,25 +7,92 @@ const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const IHDR_LENGTH = 13;
 // Length, type and CRC around every chunk's data.
 const CHUNK_OVERHEAD = 12;
+// Each row of the picture data starts with one of the five filter types.
+const MAX_FILTER_TYPE = 4;
+// Small output pieces: a stream that inflates past its size is stopped this close to it.
+const INFLATE_PIECE = 16 * 1024;
+
+/** Bit depths each colour type allows, and how many samples a pixel has. */
+const COLOUR_TYPES: Record<number, { depths: number[]; samples: number }> = {
+  0: { depths: [1, 2, 4, 8, 16], samples: 1 }, // grey
+  2: { depths: [8, 16], samples: 3 }, // RGB
+  3: { depths: [1, 2, 4, 8], samples: 1 }, // palette
+  4: { depths: [8, 16], samples: 2 }, // grey and alpha
+  6: { depths: [8, 16], samples: 4 }, // RGBA
+};
+
+/** Where each of the seven interlace passes starts and how far it steps, as [x0, y0, dx, dy]. */
+const ADAM7 = [
+  [0, 0, 8, 8],
+  [4, 0, 8, 8],
+  [0, 4, 4, 8],
+  [2, 0, 4, 4],
+  [0, 2, 2, 4],
+  [1, 0, 2, 2],
+  [0, 1, 1, 2],
+] as const;
+
+export interface PngHeader {
+  width: number;
+  height: number;
+  bitDepth: number;
+  colourType: number;
+  interlaced: boolean;
+}
 
 export type PngCheck = { ok: true; width: number; height: number } | { ok: false; reason: string };
 
-const refuse = (reason: string): PngCheck => ({ ok: false, reason });
+type Layout = { ok: true; header: PngHeader; data: Buffer[] } | { ok: false; reason: string };
+
+const refuse = (reason: string) => ({ ok: false as const, reason });
+
+/** Rows of the decompressed picture data, as [row count, bytes per row including the filter byte]. */
+export function scanlines(header: PngHeader): Array<[number, number]> {
+  const bitsPerPixel = header.bitDepth * (COLOUR_TYPES[header.colourType]?.samples ?? 0);
+  const rowBytes = (pixels: number) => 1 + Math.ceil((pixels * bitsPerPixel) / 8);
+  if (!header.interlaced) return [[header.height, rowBytes(header.width)]];
+  const passes: Array<[number, number]> = [];
+  for (const [x0, y0, dx, dy] of ADAM7) {
+    const columns = Math.ceil((header.width - x0) / dx);
+    const rows = Math.ceil((header.height - y0) / dy);
+    // A pass with no pixels has no rows at all, not even filter bytes.
+    if (columns > 0 && rows > 0) passes.push([rows, rowBytes(columns)]);
+  }
+  return passes;
+}
+
+function readHeader(chunk: Buffer): PngHeader | string {
+  const width = chunk.readUInt32BE(0);
+  const height = chunk.readUInt32BE(4);
+  const [bitDepth = 0, colourType = 0, compression, filter, interlace] = chunk.subarray(8, 13);
+  if (width === 0 || height === 0) return 'the picture has no pixels';
+  if (width > MAX_PNG_SIDE || height > MAX_PNG_SIDE) {
+    return `the picture is ${width}×${height}; at most ${MAX_PNG_SIDE}×${MAX_PNG_SIDE} is taken`;
+  }
+  const colour = COLOUR_TYPES[colourType];
+  if (!colour) return `the PNG colour type ${colourType} does not exist`;
+  if (!colour.depths.includes(bitDepth)) {
+    return `the PNG colour type ${colourType} cannot have a bit depth of ${bitDepth}`;
+  }
+  if (compression !== 0 || filter !== 0) return 'the PNG header names an unknown method';
+  if (interlace !== 0 && interlace !== 1) return 'the PNG header names an unknown interlace';
+  return { width, height, bitDepth, colourType, interlaced: interlace === 1 };
+}
 
 /**
- * Whether `bytes` are one whole PNG file: the signature, IHDR first with sane sizes, every
- * chunk whole with a matching CRC, and IEND last with nothing after it. The picture data is
- * not decompressed; a file that passes is at least never truncated or spliced.
+ * The file's framing: the signature, IHDR first with a valid combination of fields, every
+ * chunk whole with a matching CRC, a palette where the colour type needs one, one run of
+ * IDAT chunks, and IEND last with nothing after it.
  */
-export function checkPng(bytes: Uint8Array): PngCheck {
-  const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+function readLayout(buffer: Buffer): Layout {
   if (buffer.length < SIGNATURE.length || !buffer.subarray(0, 8).equals(SIGNATURE)) {
     return refuse('the picture is not a PNG file (its signature is wrong)');
   }
   let offset = SIGNATURE.length;
-  let width = 0;
-  let height = 0;
-  let first = true;
+  let header: PngHeader | undefined;
+  let palette = false;
+  const data: Buffer[] = [];
+  let previous = '';
   while (offset < buffer.length) {
     if (buffer.length - offset < CHUNK_OVERHEAD) return refuse('the PNG file is cut short');
     const length = buffer.readUInt32BE(offset);
@@ -36,26 +103,97 @@ export function checkPng(bytes: Uint8Array): PngCheck {
     if (crc32(buffer.subarray(offset + 4, end - 4)) !== stored) {
       return refuse(`the PNG chunk ${JSON.stringify(type)} is damaged (its CRC does not match)`);
     }
-    if (first) {
+    const body = buffer.subarray(offset + 8, end - 4);
+    if (!header) {
       if (type !== 'IHDR' || length !== IHDR_LENGTH) {
         return refuse('the PNG file does not begin with its IHDR header');
       }
-      width = buffer.readUInt32BE(offset + 8);
-      height = buffer.readUInt32BE(offset + 12);
-      if (width === 0 || height === 0) return refuse('the picture has no pixels');
-      if (width > MAX_PNG_SIDE || height > MAX_PNG_SIDE) {
-        return refuse(
-          `the picture is ${width}×${height}; at most ${MAX_PNG_SIDE}×${MAX_PNG_SIDE} is taken`,
-        );
+      const read = readHeader(body);
+      if (typeof read === 'string') return refuse(read);
+      header = read;
+    } else if (type === 'PLTE') {
+      if (data.length > 0) return refuse('the PNG palette comes after the picture data');
+      palette = true;
+    } else if (type === 'IDAT') {
+      if (data.length > 0 && previous !== 'IDAT') {
+        return refuse('the PNG picture data is split by other chunks');
       }
-      first = false;
+      if (header.colourType === 3 && !palette) {
+        return refuse('the PNG picture uses a palette but has none');
+      }
+      data.push(body);
     }
+    previous = type;
     offset = end;
     if (type === 'IEND') {
-      return offset === buffer.length
-        ? { ok: true, width, height }
-        : refuse('there are bytes after the end of the PNG file');
+      if (offset !== buffer.length) return refuse('there are bytes after the end of the PNG file');
+      if (data.length === 0) return refuse('the PNG file has no picture data (no IDAT)');
+      return { ok: true, header, data };
     }
   }
-  return refuse(first ? 'the PNG file is cut short' : 'the PNG file has no end (IEND)');
+  return refuse(header ? 'the PNG file has no end (IEND)' : 'the PNG file is cut short');
+}
+
+/**
+ * Whether the IDAT stream inflates to exactly the rows the header implies, each starting
+ * with a known filter type. Inflating stops as soon as the output passes that size, so a
+ * small file that would inflate to gigabytes costs one output piece.
+ */
+function checkPictureData(header: PngHeader, data: Buffer[]): Promise<string | null> {
+  const rows = scanlines(header);
+  const expected = rows.reduce((sum, [count, bytes]) => sum + count * bytes, 0);
+  return new Promise((resolve) => {
+    const inflate = createInflate({ chunkSize: INFLATE_PIECE });
+    let done = false;
+    const finish = (reason: string | null) => {
+      if (done) return;
+      done = true;
+      inflate.destroy();
+      resolve(reason);
+    };
+    let seen = 0;
+    // Where the next row starts: pass index, rows left in it, offset of its start.
+    let pass = 0;
+    let rowsLeft = rows[0]?.[0] ?? 0;
+    let nextRow = 0;
+    inflate.on('data', (piece: Buffer) => {
+      if (done) return;
+      const start = seen;
+      seen += piece.length;
+      if (seen > expected) {
+        finish(`the picture data inflates to more than the ${expected} bytes its header implies`);
+        return;
+      }
+      while (nextRow < seen) {
+        if (piece[nextRow - start]! > MAX_FILTER_TYPE) {
+          finish('a row of the picture data has an unknown filter type');
+          return;
+        }
+        nextRow += rows[pass]![1];
+        if (--rowsLeft === 0) rowsLeft = rows[++pass]?.[0] ?? 0;
+      }
+    });
+    inflate.on('error', () => finish('the picture data is not a whole zlib stream'));
+    inflate.on('end', () =>
+      finish(
+        seen === expected
+          ? null
+          : `the picture data inflates to ${seen} bytes, but its header implies ${expected}`,
+      ),
+    );
+    for (const part of data) inflate.write(part);
+    inflate.end();
+  });
+}
+
+/**
+ * Whether `bytes` are one whole PNG file that decodes: its framing (see readLayout) and its
+ * picture data, which must inflate to exactly the size of the picture the header describes.
+ */
+export async function checkPng(bytes: Uint8Array): Promise<PngCheck> {
+  const layout = readLayout(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  if (!layout.ok) return layout;
+  const problem = await checkPictureData(layout.header, layout.data);
+  if (problem) return refuse(problem);
+  return { ok: true, width: layout.header.width, height: layout.header.height };
 }

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
 import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,7 +10,7 @@ import { buildApp } from '../app.ts';
 import type { Settings } from '../settings.ts';
 import { MAX_BODY_BYTES, STORED_CACHE_CONTROL } from './routes.ts';
 import { PICTURES } from './storageFromSettings.ts';
-import { dataAddressOf, makePng } from './testPictures.ts';
+import { dataAddressOf, makePng, pngWith } from './testPictures.ts';
 
 const UPLOAD = '/wrw/app/saveBase64Image';
 const BOARD_PNG = makePng(900, 600, 7);
@@ -121,6 +122,45 @@ describe('save service', () => {
     ],
     ['a cut PNG', { data: [dataAddressOf(BOARD_PNG.subarray(0, 60))] }, 400, /cut short/],
     ['too large a picture', { data: [dataAddressOf(hugeHeader)] }, 400, /5000×10/],
+    [
+      'bit depth 7 with colour type 9',
+      {
+        data: [
+          dataAddressOf(
+            pngWith(
+              { width: 10, height: 10, bitDepth: 7, colourType: 9 },
+              deflateSync(Buffer.alloc(410)),
+            ),
+          ),
+        ],
+      },
+      400,
+      /colour type 9/,
+    ],
+    [
+      'IHDR followed by IEND',
+      { data: [dataAddressOf(pngWith({ width: 10, height: 10 }, null))] },
+      400,
+      /no IDAT/,
+    ],
+    [
+      'an IDAT that is not zlib',
+      { data: [dataAddressOf(pngWith({ width: 10, height: 10 }, Buffer.from('plain bytes')))] },
+      400,
+      /zlib/,
+    ],
+    [
+      'a 10×10 picture whose data inflates to 200 MB',
+      {
+        data: [
+          dataAddressOf(
+            pngWith({ width: 10, height: 10 }, deflateSync(Buffer.alloc(200 * 1024 * 1024))),
+          ),
+        ],
+      },
+      400,
+      /more than the 410 bytes/,
+    ],
   ])(
     'refuses %s with a 4xx JSON error and stores nothing',
     async (_name, body, status, message) => {

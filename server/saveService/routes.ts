@@ -99,7 +99,7 @@ export async function saveService(app: FastifyInstance, { settings }: SaveServic
           'data must hold one picture as a PNG data address (data:image/png;base64, then strict Base64).',
         );
       }
-      const png = checkPng(bytes);
+      const png = await checkPng(bytes);
       if (!png.ok) throw new ClientError(400, `The picture was not stored: ${png.reason}.`);
       const name = newStoredName();
       await storage.put(name, bytes);

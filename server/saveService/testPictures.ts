@@ -18,10 +18,9 @@ export function makePng(width: number, height: number, seed = 0): Buffer {
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 6, 0, 0, 0], 8);
-  // Only the header's sizes matter for huge pictures; keep their data tiny.
-  const rows = Math.min(height, 64);
-  const raw = Buffer.alloc(rows * (width * 4 + 1));
-  for (let y = 0; y < rows; y++) {
+  // Every row is there, as a decoder needs; only the top left corner has colour.
+  const raw = Buffer.alloc(height * (width * 4 + 1));
+  for (let y = 0; y < Math.min(height, 64); y++) {
     for (let x = 0; x < Math.min(width, 64); x++) {
       const i = y * (width * 4 + 1) + 1 + x * 4;
       raw[i] = (x * 7 + seed) & 0xff;
@@ -32,6 +31,31 @@ export function makePng(width: number, height: number, seed = 0): Buffer {
     SIGNATURE,
     chunk('IHDR', header),
     chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A PNG of the given header fields around `data` as its one IDAT chunk, checked only for framing. */
+export function pngWith(
+  fields: {
+    width: number;
+    height: number;
+    bitDepth?: number;
+    colourType?: number;
+    interlace?: number;
+  },
+  data: Buffer | null,
+  extra: Buffer[] = [],
+): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(fields.width, 0);
+  header.writeUInt32BE(fields.height, 4);
+  header.set([fields.bitDepth ?? 8, fields.colourType ?? 6, 0, 0, fields.interlace ?? 0], 8);
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', header),
+    ...extra,
+    ...(data ? [chunk('IDAT', data)] : []),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
