@@ -1,24 +1,38 @@
 /**
  * "保存到相册": downloads the picture and puts it in the album, saying how it
- * went. Give it a `key` of the address, so another picture starts afresh.
+ * went. Presses while a save runs do nothing, and a picture already in the
+ * album is not copied again. Give it a `key` of the address, so another
+ * picture starts afresh.
  */
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { bridge } from '../../platform/bridge/client.ts';
 import { Text, View } from '../../platform/framework/elements.tsx';
 import { pressable } from '../../platform/framework/pressable.ts';
-import { albumFileName, SAVE_MESSAGES, savePicture } from './savePicture.ts';
+import { keyValueStore } from '../../platform/store/keyValueStore.ts';
+import { createSavedPictures } from './savedPictures.ts';
+import {
+  albumFileName,
+  albumHolds,
+  type OnceOutcome,
+  SAVE_MESSAGES,
+  savePictureOnce,
+} from './savePicture.ts';
+
+const saved = createSavedPictures(keyValueStore);
 
 export interface SaveButtonProps {
   src: unknown;
   title?: unknown;
 }
 
-type Status = 'idle' | 'saving' | 'saved' | 'failed' | 'nothing';
+type Status = 'idle' | 'saving' | OnceOutcome;
 
 export function SaveButton({ src, title }: SaveButtonProps): VNode {
   const [status, setStatus] = useState<Status>('idle');
   const alive = useRef(true);
+  // Set at the press itself: a second tap can come before the first one's redraw.
+  const busy = useRef(false);
   useEffect(
     () => () => {
       alive.current = false;
@@ -26,12 +40,19 @@ export function SaveButton({ src, title }: SaveButtonProps): VNode {
     [],
   );
   const save = () => {
-    if (status === 'saving') return;
+    if (busy.current) return;
+    busy.current = true;
     setStatus('saving');
     const address = typeof src === 'string' ? src : '';
-    savePicture(bridge, src, albumFileName(title, address), (outcome) => {
-      if (alive.current) setStatus(outcome);
-    });
+    savePictureOnce({ bridge, saved, inAlbum: albumHolds }, src, albumFileName(title, address))
+      .catch((error: unknown) => {
+        console.log(String(error));
+        return 'failed' as const;
+      })
+      .then((outcome) => {
+        busy.current = false;
+        if (alive.current) setStatus(outcome);
+      });
   };
 
   const message = status === 'idle' ? '' : SAVE_MESSAGES[status];

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { AlbumSaveResult, DownloadReport } from '../../platform/bridge/protocol.ts';
-import { albumFileName, type SaveOutcome, type SavingBridge, savePicture } from './savePicture.ts';
+import { createKeyValueStore, type StorageLike } from '../../platform/store/keyValueStore.ts';
+import { createSavedPictures } from './savedPictures.ts';
+import {
+  albumFileName,
+  type SaveOutcome,
+  type SavingBridge,
+  savePicture,
+  savePictureOnce,
+} from './savePicture.ts';
 
 describe('albumFileName', () => {
   it.each([
@@ -81,4 +89,68 @@ describe('savePicture', () => {
       expect(calls).toEqual([]);
     },
   );
+});
+
+function memoryStore() {
+  const items = new Map<string, string>();
+  const storage: StorageLike = {
+    getItem: (k) => items.get(k) ?? null,
+    setItem: (k, v) => void items.set(k, v),
+    removeItem: (k) => void items.delete(k),
+  };
+  return createKeyValueStore(() => storage);
+}
+
+describe('savePictureOnce', () => {
+  const address = 'https://x.example/a.jpg';
+  const stored = { status: true, path: '/device/album/a.jpg' };
+
+  it('saves a picture once, then answers that the album has it', async () => {
+    const { bridge, calls } = fakeBridge([report(1)], stored);
+    const saved = createSavedPictures(memoryStore());
+    const album = new Set<string>();
+    const inAlbum = async (path: string) => album.has(path);
+    expect(await savePictureOnce({ bridge, saved, inAlbum }, address, 'a.jpg')).toBe('saved');
+    album.add('/device/album/a.jpg');
+    expect(await savePictureOnce({ bridge, saved, inAlbum }, address, 'a.jpg')).toBe('already');
+    expect(calls.filter((c) => c.startsWith('album'))).toHaveLength(1);
+    // Another picture is its own save.
+    expect(
+      await savePictureOnce({ bridge, saved, inAlbum }, 'https://x.example/b.jpg', 'b.jpg'),
+    ).toBe('saved');
+  });
+
+  it.each([
+    ['deleted from the album since', async () => false],
+    ['in an album that cannot be asked', async () => Promise.reject(new Error('offline'))],
+  ])('saves again a picture %s', async (_case, inAlbum) => {
+    const { bridge, calls } = fakeBridge([report(1)], stored);
+    const saved = createSavedPictures(memoryStore());
+    saved.remember(address, '/device/album/a.jpg');
+    expect(await savePictureOnce({ bridge, saved, inAlbum }, address, 'a.jpg')).toBe('saved');
+    expect(calls.filter((c) => c.startsWith('album'))).toHaveLength(1);
+  });
+
+  it('remembers nothing of a save that failed', async () => {
+    const { bridge } = fakeBridge([report(-1)], stored);
+    const saved = createSavedPictures(memoryStore());
+    expect(
+      await savePictureOnce({ bridge, saved, inAlbum: async () => true }, address, 'a.jpg'),
+    ).toBe('failed');
+    expect(saved.albumPathOf(address)).toBeNull();
+  });
+
+  it('has nothing to save at no web address, without asking the album', async () => {
+    const { bridge, calls } = fakeBridge([report(1)], stored);
+    let asked = 0;
+    const inAlbum = async () => {
+      asked++;
+      return true;
+    };
+    const saved = createSavedPictures(memoryStore());
+    expect(await savePictureOnce({ bridge, saved, inAlbum }, 'file:///a.jpg', 'a.jpg')).toBe(
+      'nothing',
+    );
+    expect([calls, asked]).toEqual([[], 0]);
+  });
 });

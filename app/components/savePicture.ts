@@ -8,6 +8,7 @@ import type {
   DownloadOptions,
   DownloadReport,
 } from '../../platform/bridge/protocol.ts';
+import type { SavedPictures } from './savedPictures.ts';
 
 /** The download states the bridge reports: still going, stored. Anything else ended it. */
 const DOWNLOADING = 2;
@@ -18,6 +19,7 @@ export const SAVE_MESSAGES = {
   saved: '已保存到相册',
   failed: '保存失败，请稍后再试',
   nothing: '没有可保存的图片',
+  already: '这张图片已在相册中',
 } as const;
 
 export type SaveOutcome = 'saved' | 'failed' | 'nothing';
@@ -30,6 +32,9 @@ export interface SavingBridge {
   ): void;
   saveToAlbum(path: string, callback: (result: AlbumSaveResult) => void): void;
 }
+
+/** Where the album's files are served; a remembered path anywhere else is not an album copy. */
+const ALBUM_PATH_PREFIX = '/device/album/';
 
 const PICTURE_EXTENSION = /\.(png|jpe?g|gif|webp)$/i;
 // What may not stand in one file name segment.
@@ -55,22 +60,28 @@ export function albumFileName(title: unknown, address: string, fallback = 'lunet
   return `${stem}${extension === '.jpeg' ? '.jpg' : extension}`;
 }
 
-/** Downloads `address` and puts it in the album under `name`; `done` is told once. */
+const isSaveable = (address: unknown): address is string =>
+  typeof address === 'string' && /^https?:\/\//i.test(address);
+
+/**
+ * Downloads `address` and puts it in the album under `name`; `done` is told
+ * once, with the album path when the picture got there.
+ */
 export function savePicture(
   bridge: SavingBridge,
   address: unknown,
   name: string,
-  done: (outcome: SaveOutcome) => void,
+  done: (outcome: SaveOutcome, albumPath?: string) => void,
 ): void {
-  if (typeof address !== 'string' || !/^https?:\/\//i.test(address)) {
+  if (!isSaveable(address)) {
     done('nothing');
     return;
   }
   let told = false;
-  const tell = (outcome: SaveOutcome) => {
+  const tell = (outcome: SaveOutcome, albumPath?: string) => {
     if (told) return;
     told = true;
-    done(outcome);
+    done(outcome, albumPath);
   };
   try {
     bridge.downloadFile(address, { filename: `_downloads/${name}` }, (report) => {
@@ -80,10 +91,49 @@ export function savePicture(
         tell('failed');
         return;
       }
-      bridge.saveToAlbum(report.filename, (result) => tell(result?.status ? 'saved' : 'failed'));
+      bridge.saveToAlbum(report.filename, (result) =>
+        result?.status ? tell('saved', result.path) : tell('failed'),
+      );
     });
   } catch (error) {
     console.log(String(error));
     tell('failed');
   }
+}
+
+export type OnceOutcome = SaveOutcome | 'already';
+
+export interface SaveOnceDeps {
+  bridge: SavingBridge;
+  saved: SavedPictures;
+  /** Whether the album still holds a file at `albumPath`. */
+  inAlbum: (albumPath: string) => Promise<boolean>;
+}
+
+/**
+ * Saves the picture unless the album already holds the copy an earlier save
+ * made: a picture saved again is reported as already there, not copied twice.
+ */
+export async function savePictureOnce(
+  { bridge, saved, inAlbum }: SaveOnceDeps,
+  address: unknown,
+  name: string,
+): Promise<OnceOutcome> {
+  if (!isSaveable(address)) return 'nothing';
+  const earlier = saved.albumPathOf(address);
+  if (earlier && (await inAlbum(earlier).catch(() => false))) return 'already';
+  return new Promise((resolve) => {
+    savePicture(bridge, address, name, (outcome, albumPath) => {
+      if (outcome === 'saved' && albumPath) saved.remember(address, albumPath);
+      resolve(outcome);
+    });
+  });
+}
+
+/** Asks the album whether a file is still there: only a repeated save needs to. */
+export async function albumHolds(albumPath: string): Promise<boolean> {
+  if (!albumPath.startsWith(ALBUM_PATH_PREFIX)) return false;
+  // Straight from the device's storage: asking by address would log a miss as an error.
+  const { readDeviceFile } = await import('../../platform/bridge/device.ts');
+  return (await readDeviceFile(albumPath))?.ok ?? false;
 }

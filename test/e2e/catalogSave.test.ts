@@ -24,6 +24,18 @@ async function expectInAlbum(page: Page, name: string) {
   await expect(page.getByTestId('album-photo-name')).toHaveText(name);
 }
 
+/** Two finger taps on a control of a window, 80 ms apart. */
+async function tapTwice(page: Page, frame: Frame, testId: string) {
+  // Measured on the page's viewport, whichever window holds it.
+  const box = await frame.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on the screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(x, y);
+}
+
 async function save(frame: Frame) {
   await frame.getByTestId('save').click();
   await expect(frame.getByTestId('save-message')).toHaveText('已保存到相册');
@@ -109,6 +121,65 @@ test.describe('saving into the album', () => {
     await expect(frame.getByTestId('save-message')).toHaveText('保存失败，请稍后再试');
     await openAlbum(page);
     await expect(page.getByTestId('album-tile')).toHaveCount(0);
+  });
+
+  test('a double tap saves once, and saving the same picture again says it is there', async ({
+    page,
+  }) => {
+    // The download comes slowly, so both taps land while the first save runs.
+    await page.context().route('https://slow.example/**', async (route) => {
+      if (route.request().resourceType() === 'fetch') {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+      }
+      await route.fulfill({
+        status: 200,
+        contentType: 'image/png',
+        body: FIXTURE_PICTURE,
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      });
+    });
+    await openShell(page);
+    await controlled(page);
+    const record = { img: 'https://slow.example/fox.png', title: '慢狐狸' };
+    const frame = await openWindow(page, 'asdcbbdaas', 'touxiangqiang', record);
+    const button = frame.getByTestId('save');
+    const message = frame.getByTestId('save-message');
+    // Two presses in one turn, before any redraw, then a finger's double tap on the
+    // busy control (by its place: a locator's tap would wait for it to be free).
+    await button.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await expect(message).toHaveText('正在保存…');
+    await tapTwice(page, frame, 'save');
+    await expect(message).toHaveText('已保存到相册');
+    await button.tap();
+    await expect(message).toHaveText('这张图片已在相册中');
+
+    // Another window on the same picture knows it too.
+    await page.goBack();
+    const again = await openWindow(page, 'asdcbbdaas', 'touxiangqiang', record);
+    await again.getByTestId('save').tap();
+    await expect(again.getByTestId('save-message')).toHaveText('这张图片已在相册中');
+    await openAlbum(page);
+    await expectInAlbum(page, '慢狐狸.png');
+  });
+
+  test('a picture deleted from the album can be saved again', async ({ page }) => {
+    await openShell(page);
+    await controlled(page);
+    const record = { img: 'https://robohash.org/lt-again.png', title: '再存' };
+    let frame = await openWindow(page, 'asdcbbdaas', 'touxiangqiang', record);
+    await save(frame);
+    await openAlbum(page);
+    await expect(page.getByTestId('album-tile')).toHaveCount(1);
+    await page.getByTestId('album-tile').click();
+    await page.getByTestId('album-delete').click();
+    await page.getByTestId('album-delete-confirm').click();
+    await expect(page.getByTestId('album-tile')).toHaveCount(0);
+    await page.getByTestId('album-close').click();
+    frame = await openWindow(page, 'asdcbbdaas', 'touxiangqiang', record);
+    await save(frame);
   });
 
   test('a detail opened without a picture has nothing to save', async ({ page }) => {
