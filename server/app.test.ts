@@ -27,6 +27,9 @@ const FIXTURE: Record<string, string> = {
   'dist/html/mofang/index.html': '<!doctype html><title>mofang</title>',
   'dist/html/mofang/cube.png': 'png-bytes',
   'dist/html/mofang/data.json': '{"faces":6}',
+  // The build's compressed copies: sent for their original, never by their own name.
+  'dist/html/mofang/index.html.gz': 'gzip-bytes',
+  'dist/assets/x-abc123.js.br': 'brotli-bytes',
   'dist/.env': SECRET,
   'package.json': `{"name":"${SECRET}"}`,
   'secret.txt': SECRET,
@@ -188,6 +191,10 @@ describe('addresses that are not files', () => {
     '/nope',
     '/.env',
     '/icons/',
+    '/html/mofang/index.html.gz',
+    '/assets/x-abc123.js.br',
+    '/assets/x-abc123.js%2Ebr',
+    '/html/mofang/index.html.gz?x=1',
   ])('GET %s answers the 404 page', async (url) => {
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(404);

@@ -30,6 +30,16 @@ export function originalOf(relativePath: string): string {
   return relativePath.replace(COMPRESSED_SUFFIX, '');
 }
 
+/** The path of an address as the file lookup sees it: without its query, percent-decoded. */
+function decodedPath(url: string): string {
+  const path = url.split('?', 1)[0] ?? '';
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 /**
  * Serves the built app read-only: GET and HEAD, files only, no folder
  * listings. Text files go out as the build's Brotli or gzip copy to a client
@@ -42,6 +52,12 @@ export async function staticFiles(app: FastifyInstance, { root }: StaticFilesOpt
     const type = chosenType.get(reply);
     if (type) reply.header('Content-Type', type);
     return payload;
+  });
+
+  // A compressed copy stands for its original only: asked for by its own name it would go
+  // out labelled as the plain type with no Content-Encoding, which no client can use.
+  app.addHook('onRequest', async (request, reply) => {
+    if (COMPRESSED_SUFFIX.test(decodedPath(request.url))) return reply.callNotFound();
   });
 
   // The service worker serves these from the device's storage; one that reaches the

@@ -88,4 +88,12 @@ test.describe('compressed text assets', () => {
       true,
     );
   });
+
+  test('answers 404 for a compressed copy asked for by its own name', async ({ request }) => {
+    for (const path of ['/index.html.gz', '/sw.js.br', ...samples().map((p) => `${p}.br`)]) {
+      const response = await request.get(path, { headers: { 'Accept-Encoding': 'br, gzip' } });
+      expect(response.status(), path).toBe(404);
+      expect(response.headers()['content-encoding'], path).toBeUndefined();
+    }
+  });
 });
