@@ -4,6 +4,7 @@ import {
   browserAddress,
   DEFAULT_DATA_DIR,
   DEFAULT_DIST_DIR,
+  DEFAULT_LIMITS,
   loadSettings,
   SettingsError,
 } from './settings.ts';
@@ -17,6 +18,7 @@ describe('loadSettings', () => {
       dataDir: DEFAULT_DATA_DIR,
       saveServiceBase: '',
       storage: { backend: 'folder' },
+      limits: DEFAULT_LIMITS,
     });
   });
 
@@ -65,6 +67,28 @@ describe('loadSettings', () => {
         },
       },
     ],
+    [
+      {
+        REQUEST_TIMEOUT_MS: '5000',
+        SAVE_UPLOAD_BUFFER_MB: '16',
+        SAVE_UPLOADS_WAITING: '0',
+        SAVE_RATE_LIMIT: '0',
+        SAVE_RATE_WINDOW_S: '10',
+        SAVE_QUOTA_MB: '2',
+        SAVE_S3_TIMEOUT_MS: '2500',
+      },
+      {
+        limits: {
+          requestTimeoutMs: 5000,
+          uploadBufferBytes: 16 * 1024 * 1024,
+          uploadsWaiting: 0,
+          rateLimit: 0,
+          rateWindowMs: 10_000,
+          quotaBytes: 2 * 1024 * 1024,
+          s3TimeoutMs: 2500,
+        },
+      },
+    ],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -100,6 +124,13 @@ describe('loadSettings', () => {
       },
       /^SAVE_S3_ENDPOINT /,
     ],
+    [{ REQUEST_TIMEOUT_MS: '99' }, /^REQUEST_TIMEOUT_MS must be a whole number from 100 to/],
+    [{ REQUEST_TIMEOUT_MS: '30s' }, /^REQUEST_TIMEOUT_MS .*"30s"/],
+    [{ SAVE_UPLOAD_BUFFER_MB: '0' }, /^SAVE_UPLOAD_BUFFER_MB .*"0"/],
+    [{ SAVE_RATE_LIMIT: '-5' }, /^SAVE_RATE_LIMIT .*"-5"/],
+    [{ SAVE_RATE_WINDOW_S: '0' }, /^SAVE_RATE_WINDOW_S /],
+    [{ SAVE_QUOTA_MB: '1.5' }, /^SAVE_QUOTA_MB .*"1.5"/],
+    [{ SAVE_S3_TIMEOUT_MS: '1e4' }, /^SAVE_S3_TIMEOUT_MS /],
   ])('refuses %j with a message naming the variable and its value', (env, message) => {
     let thrown: unknown;
     try {

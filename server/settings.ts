@@ -27,6 +27,42 @@ export interface Settings {
   saveServiceBase: string;
   /** Where the save service keeps its pictures; absent means the folder `dataDir`. */
   storage?: StorageSettings;
+  /** What any one request, client or store may cost; a field left out takes its default. */
+  limits?: Partial<Limits>;
+}
+
+/** Bounds that keep the server answering whatever its clients and its object store do. */
+export interface Limits {
+  /** Time for a whole request (headers and body) to arrive; a slower one is answered 408. */
+  requestTimeoutMs: number;
+  /** Upload bodies read at once, in bytes; an upload that would pass this waits its turn. */
+  uploadBufferBytes: number;
+  /** Uploads that may wait for room; one more is answered 503 with Retry-After. */
+  uploadsWaiting: number;
+  /** Uploads (and, counted apart, feedback entries) one client may send per window; 0: no limit. */
+  rateLimit: number;
+  rateWindowMs: number;
+  /** Bytes the service may keep in all (pictures and feedback); 0: no quota. */
+  quotaBytes: number;
+  /** Time an object store operation may take, its retries included; then it counts as down. */
+  s3TimeoutMs: number;
+}
+
+const MB = 1024 * 1024;
+
+export const DEFAULT_LIMITS: Limits = {
+  requestTimeoutMs: 30_000,
+  uploadBufferBytes: 64 * MB,
+  uploadsWaiting: 500,
+  rateLimit: 60,
+  rateWindowMs: 60_000,
+  quotaBytes: 10 * 1024 * MB,
+  s3TimeoutMs: 10_000,
+};
+
+/** The limits in force: the settings' own, and the defaults for the rest. */
+export function limitsOf(settings: Settings): Limits {
+  return { ...DEFAULT_LIMITS, ...settings.limits };
 }
 
 /** The folder of `dataDir` (one machine), or an S3-compatible bucket that several share. */
@@ -141,6 +177,55 @@ function parseStorage(env: Env): StorageSettings {
   return { backend, bucket, region, endpoint };
 }
 
+/** A whole number from `min` to `max`, read from the variable `name`, times `unit`. */
+function parseWhole(
+  env: Env,
+  name: string,
+  fallback: number,
+  { min, max, unit = 1 }: { min: number; max: number; unit?: number },
+): number {
+  const raw = read(env, name);
+  if (raw === undefined) return fallback;
+  const value = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new SettingsError(
+      `${name} must be a whole number from ${min} to ${max}, but it is ${JSON.stringify(raw)}.`,
+    );
+  }
+  return value * unit;
+}
+
+function parseLimits(env: Env): Limits {
+  const d = DEFAULT_LIMITS;
+  return {
+    requestTimeoutMs: parseWhole(env, 'REQUEST_TIMEOUT_MS', d.requestTimeoutMs, {
+      min: 100,
+      max: 3_600_000,
+    }),
+    uploadBufferBytes: parseWhole(env, 'SAVE_UPLOAD_BUFFER_MB', d.uploadBufferBytes, {
+      min: 1,
+      max: 65_536,
+      unit: MB,
+    }),
+    uploadsWaiting: parseWhole(env, 'SAVE_UPLOADS_WAITING', d.uploadsWaiting, {
+      min: 0,
+      max: 1_000_000,
+    }),
+    rateLimit: parseWhole(env, 'SAVE_RATE_LIMIT', d.rateLimit, { min: 0, max: 1_000_000_000 }),
+    rateWindowMs: parseWhole(env, 'SAVE_RATE_WINDOW_S', d.rateWindowMs, {
+      min: 1,
+      max: 86_400,
+      unit: 1000,
+    }),
+    quotaBytes: parseWhole(env, 'SAVE_QUOTA_MB', d.quotaBytes, {
+      min: 0,
+      max: 1_000_000_000,
+      unit: MB,
+    }),
+    s3TimeoutMs: parseWhole(env, 'SAVE_S3_TIMEOUT_MS', d.s3TimeoutMs, { min: 100, max: 600_000 }),
+  };
+}
+
 /**
  * Reads the server's settings from the environment. Relative folders are taken from
  * the current directory, as a shell user expects. Throws SettingsError with a message
@@ -156,6 +241,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: data === undefined ? DEFAULT_DATA_DIR : resolve(data),
     saveServiceBase: parseSaveServiceBase(read(env, 'SAVE_SERVICE_BASE')),
     storage: parseStorage(env),
+    limits: parseLimits(env),
   };
 }
 
