@@ -1,6 +1,7 @@
 /** The 3D photo wall on its own page: photo 1 on every tile, a flat start, focus and presses. */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { bandShares, darkShare, quarterPhoto } from './scenePixels.ts';
 
 const PAGE = '/html/photo-carousel/3dzhaopianqiang/index.html';
 
@@ -92,4 +93,66 @@ test('coming over a second tile sends the first back, slower than the second com
   // A press on a tile without the focus changes nothing.
   await tiles(page).nth(14).dispatchEvent('pointerdown');
   expect((await state(page))!.targets.filter((t) => t !== 0)).toEqual([-200]);
+});
+
+const PHONES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+];
+
+for (const viewport of PHONES) {
+  test(`at ${viewport.width}×${viewport.height} all six columns of the wall lie in the window, above the button`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.goto(PAGE);
+    await expect(tiles(page)).toHaveCount(36);
+    const rects = await tiles(page).evaluateAll((imgs) =>
+      imgs.map((img) => img.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    for (const [i, r] of rects.entries()) {
+      expect(r.width, `tile ${i}`).toBeGreaterThan(10);
+      expect(r.left, `tile ${i}`).toBeGreaterThanOrEqual(0);
+      expect(r.top, `tile ${i}`).toBeGreaterThanOrEqual(0);
+      expect(r.right, `tile ${i}`).toBeLessThanOrEqual(viewport.width);
+      expect(r.bottom, `tile ${i}`).toBeLessThanOrEqual(viewport.height);
+    }
+    // Column by column: six columns of six, evenly spaced as one scaled piece.
+    const columns = [...new Set(rects.map((r) => Math.round(r.left)))];
+    expect(columns).toHaveLength(6);
+    const steps = columns.slice(1).map((left, i) => left - columns[i]!);
+    for (const step of steps) expect(Math.abs(step - steps[0]!)).toBeLessThanOrEqual(1);
+    const make = (await page.getByRole('link', { name: '开始制作' }).boundingBox())!;
+    expect(Math.max(...rects.map((r) => r.bottom))).toBeLessThanOrEqual(make.y);
+  });
+}
+
+test.describe('on a dense phone screen', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test('a portrait photo keeps its aspect in the 100:94 tiles: cropped to cover, never squashed', async ({
+    page,
+  }) => {
+    const photo = { width: 300, height: 400 };
+    const band = 120;
+    await page.addInitScript(
+      (text) => localStorage.setItem('mofangListzhapiaonqiang', text),
+      JSON.stringify([quarterPhoto(photo.width, photo.height, band)]),
+    );
+    await page.goto(PAGE);
+    await expect(tiles(page)).toHaveCount(36);
+    await expect
+      .poll(() =>
+        tiles(page)
+          .first()
+          .evaluate((img) => (img as HTMLImageElement).complete),
+      )
+      .toBe(true);
+    const r = (await tiles(page).nth(15).boundingBox())!;
+    const share = await darkShare(page, r.x + r.width / 4, r.y, r.y + r.height);
+    const { covered, whole } = bandShares(photo, band, { width: 100, height: 94 });
+    expect(share).toBeCloseTo(covered, 1);
+    expect(Math.abs(share - covered)).toBeLessThan(Math.abs(share - whole));
+  });
 });

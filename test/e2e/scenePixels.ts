@@ -76,3 +76,54 @@ export function quarterOf(c: Colour): string {
   }
   return bestDistance < 3 * 60 ** 2 ? best : 'none';
 }
+
+/**
+ * The share of dark pixels on the vertical line at `x` from `top` to `bottom`
+ * (CSS px), read at the device's own resolution, so small tiles on a dense
+ * screen still give a fine answer.
+ */
+export async function darkShare(
+  page: Page,
+  x: number,
+  top: number,
+  bottom: number,
+): Promise<number> {
+  const png = (await page.screenshot({ scale: 'device' })).toString('base64');
+  return page.evaluate(
+    async ([data, at]) => {
+      const [lineX, y0, y1] = at as [number, number, number];
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const ratio = image.naturalWidth / innerWidth;
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+      ctx.drawImage(image, 0, 0);
+      const from = Math.ceil(y0 * ratio);
+      const to = Math.floor(y1 * ratio);
+      const column = ctx.getImageData(Math.round(lineX * ratio), from, 1, to - from).data;
+      let dark = 0;
+      for (let i = 0; i < column.length; i += 4) {
+        if (column[i]! < 90 && column[i + 1]! < 90 && column[i + 2]! < 90) dark += 1;
+      }
+      return dark / (column.length / 4);
+    },
+    [png, [x, top, bottom]] as const,
+  );
+}
+
+/**
+ * The dark share a photo of `photo` size with a band `band` px thick across its
+ * middle shows in a frame of `frame` shape, when cropped to cover it (what the
+ * scenes do) and when stretched or fitted whole (what they must not do).
+ */
+export function bandShares(
+  photo: { width: number; height: number },
+  band: number,
+  frame: { width: number; height: number },
+): { covered: number; whole: number } {
+  const shownHeight = Math.min(photo.height, photo.width / (frame.width / frame.height));
+  return { covered: band / shownHeight, whole: band / photo.height };
+}

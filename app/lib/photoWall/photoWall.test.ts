@@ -8,7 +8,10 @@ import {
   roundHalfUp,
   run,
   takeRate,
+  WINDOW_MARGIN,
+  wallExtent,
   wallGrid,
+  wallScale,
 } from './photoWall.ts';
 
 /** A wall area 312 × 675 px at (39, 84), as in a 390 × 844 page; tiles of 100 × 94. */
@@ -151,5 +154,45 @@ describe('rate line', () => {
     for (let i = 0; i < 62; i++) run(e, CENTRE);
     expect(takeRate(e)).toBe('62 FPS');
     expect(e.fps).toBe(0);
+  });
+});
+
+describe('the wall on a phone', () => {
+  const SOURCE = { w: 100, h: 94 };
+
+  it('reaches from the outer edge of the first column to that of the last: 600 apart plus one tile', () => {
+    expect(wallExtent(wallGrid(), SOURCE)).toEqual({ width: 650, height: 647 });
+    expect(wallExtent([], SOURCE)).toEqual({ width: 0, height: 0 });
+  });
+
+  it.each([
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 430, height: 932 },
+    { width: 844, height: 390 },
+  ])(
+    'at $width×$height every flat tile, projected and scaled, lies inside the window',
+    ({ width, height }) => {
+      const e = createEngine(wallGrid(), SOURCE);
+      // The wall area as the page lays it out: 80 % of the window, 10 % in.
+      e.screen = { w: width * 0.4, h: height * 0.4, x: width * 0.1, y: height * 0.1 };
+      const scale = wallScale(wallExtent(wallGrid(), SOURCE), width, height);
+      expect(scale).toBeLessThan(1);
+      const places = run(e, { x: width / 2, y: height / 2 });
+      // The page scales the tiles' layer about the wall area's centre.
+      const [cx, cy] = [e.screen.x + e.screen.w, e.screen.y + e.screen.h];
+      for (const p of places) {
+        const left = cx + (p.left - e.screen.w) * scale;
+        const top = cy + (p.top - e.screen.h) * scale;
+        expect(left).toBeGreaterThanOrEqual(WINDOW_MARGIN - 1);
+        expect(top).toBeGreaterThanOrEqual(WINDOW_MARGIN - 1);
+        expect(left + p.width * scale).toBeLessThanOrEqual(width - WINDOW_MARGIN + 1);
+        expect(top + p.height * scale).toBeLessThanOrEqual(height - WINDOW_MARGIN + 1);
+      }
+    },
+  );
+
+  it('a window larger than the wall leaves it at its own size', () => {
+    expect(wallScale(wallExtent(wallGrid(), SOURCE), 1280, 800)).toBe(1);
   });
 });

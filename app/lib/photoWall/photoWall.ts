@@ -3,6 +3,7 @@
  * toward the pointer, projected by hand every frame into flat rectangles with a
  * stacking order. The page only copies the rectangles onto its pictures.
  */
+import { fitScale, type Size } from '../sceneFit/sceneFit.ts';
 
 /** A quantity that closes a share of its distance to its target at every step. */
 export class Ease {
@@ -95,6 +96,36 @@ export function wallGrid(): TileSpec[] {
   return GRID_STEPS.flatMap((x) =>
     GRID_STEPS.map((y) => ({ x, y, z: 0, sw: TILE_SCALE, sh: TILE_SCALE })),
   );
+}
+
+/** The flat wall's outer size in px: from the outer edge of the first column or row to that of the last. */
+export function wallExtent(structure: readonly TileSpec[], size: { w: number; h: number }): Size {
+  if (structure.length === 0) return { width: 0, height: 0 };
+  let [left, right, top, bottom] = [
+    Number.POSITIVE_INFINITY,
+    Number.NEGATIVE_INFINITY,
+    Number.POSITIVE_INFINITY,
+    Number.NEGATIVE_INFINITY,
+  ];
+  for (const tile of structure) {
+    const [hw, hh] = [(size.w * tile.sw) / 2, (size.h * tile.sh) / 2];
+    left = Math.min(left, tile.x - hw);
+    right = Math.max(right, tile.x + hw);
+    top = Math.min(top, tile.y - hh);
+    bottom = Math.max(bottom, tile.y + hh);
+  }
+  return { width: right - left, height: bottom - top };
+}
+
+/** Kept clear between the flat wall's outer tiles and the window's edges, in px. */
+export const WINDOW_MARGIN = 8;
+
+/**
+ * The one scale that brings the whole flat wall into a window of the given
+ * size (it is centred in the window); 1 when the window is large enough.
+ */
+export function wallScale(extent: Size, width: number, height: number): number {
+  return fitScale(extent, { width: width - 2 * WINDOW_MARGIN, height: height - 2 * WINDOW_MARGIN });
 }
 
 export function createEngine(

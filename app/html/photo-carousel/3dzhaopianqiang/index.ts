@@ -20,7 +20,9 @@ import {
   run,
   type TileSpec,
   takeRate,
+  wallExtent,
   wallGrid,
+  wallScale,
 } from '../../../lib/photoWall/photoWall.ts';
 import { linkToPickingInPlace } from '../../../lib/picking/moveOn.ts';
 
@@ -29,6 +31,8 @@ const DEFAULT_TILE = './imgs/tile.svg';
 const FRAME_SAMPLES = 1024;
 
 const screenElement = document.getElementById('screen') as HTMLElement;
+const wall = document.getElementById('wall') as HTMLElement;
+const make = document.querySelector<HTMLElement>('.make');
 const source = document.getElementById('source') as HTMLImageElement;
 const rate = document.getElementById('fps') as HTMLElement;
 
@@ -61,7 +65,7 @@ function create3DHTML(picture: HTMLImageElement, index: number): void {
   tile.draggable = false;
   tile.addEventListener('pointerover', () => tv && enter(tv, index));
   tile.addEventListener('pointerdown', () => tv && press(tv, index));
-  screenElement.append(tile);
+  wall.append(tile);
   tiles.push(tile);
 }
 
@@ -79,6 +83,12 @@ function resize(): void {
     y += node.offsetTop;
   }
   tv.screen = { w: screenElement.offsetWidth / 2, h: screenElement.offsetHeight / 2, x, y };
+  const tile = tv.O[0];
+  const extent = wallExtent(tv.O, tile ? { w: tile.w, h: tile.h } : { w: 0, h: 0 });
+  // The enlarged button stands over the lower part of the page: the wall keeps above it.
+  const buttonTop = make?.getBoundingClientRect().top ?? innerHeight;
+  const room = Math.min(innerHeight, 2 * (buttonTop - (y + tv.screen.h)));
+  wall.style.setProperty('--fit', String(wallScale(extent, innerWidth, room)));
 }
 
 function frame(): void {
