@@ -3,7 +3,10 @@
  * rise from the bottom middle and burst into sparks, without end. Started once
  * per page on a field element; never stopped or reconfigured.
  */
+import { fadeAlpha, STEP_MS, StepClock } from './cadence.ts';
 import {
+  capParticles,
+  drawFrame,
   type FrameLists,
   launchRocket,
   MAX_PARTICLES,
@@ -27,10 +30,10 @@ export interface FireworksOptions {
 }
 
 const LAUNCH_EVERY_MS = 800;
-/** 50 frames per second. */
-const FRAME_EVERY_MS = 20;
-/** Older drawing fades under this much black each frame, leaving trails. */
-const TRAIL_FADE = 'rgba(0,0,0,0.05)';
+/** Older drawing fades under this much black each 20 ms step, leaving trails. */
+const TRAIL_FADE_PER_STEP = 0.05;
+
+const noDrawing = { drawRocket: () => {}, drawSpark: () => {} };
 
 /** The effect started on a field, for a page's tools that look at it. */
 export interface FireworksField extends HTMLElement {
@@ -101,9 +104,29 @@ export class FireworksEffect implements FrameLists {
     this.painter = new SparkPainter(random);
   }
 
+  /**
+   * Launches every 800 ms; the motion steps every 20 ms (50 steps a second) and
+   * every display frame draws it where it has got to.
+   */
   start(): void {
     setInterval(() => this.launch(), LAUNCH_EVERY_MS);
-    setInterval(() => this.loop(), FRAME_EVERY_MS);
+    const clock = new StepClock(STEP_MS);
+    const tick = (now: number) => {
+      // Looked up each time, so a page's tools can wrap the frame.
+      this.frame(clock, now);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }
+
+  /** One display frame at `now`: the steps due since the last, then the drawing. */
+  frame(clock: StepClock, now: number): void {
+    const { steps, fraction, elapsed } = clock.advance(now);
+    this.fitSurface();
+    for (let i = 0; i < steps; i++) this.step();
+    // A burst between frames may have gone past the ceiling; nothing beyond it is drawn.
+    capParticles(this.particles);
+    this.draw(fraction, fadeAlpha(elapsed, TRAIL_FADE_PER_STEP));
   }
 
   launchFrom(x: number): void {
@@ -123,8 +146,15 @@ export class FireworksEffect implements FrameLists {
     this.particles.push(...rocket.explode(this.random));
   }
 
+  /** One step and its drawing, as one 20 ms frame of the effect. */
   loop(): void {
-    // Setting a canvas size clears it, so only on a real change.
+    this.fitSurface();
+    this.step();
+    this.draw(0, TRAIL_FADE_PER_STEP);
+  }
+
+  /** The surface takes the window's size; setting a canvas size clears it, so only on a change. */
+  private fitSurface(): void {
     if (this.W !== innerWidth) {
       this.fireworksField.width = innerWidth;
       this.W = innerWidth;
@@ -133,14 +163,27 @@ export class FireworksEffect implements FrameLists {
       this.fireworksField.height = innerHeight;
       this.H = innerHeight;
     }
-    const context = this.context;
-    context.fillStyle = TRAIL_FADE;
-    context.fillRect(0, 0, this.W, this.H);
-    this.painter.begin(this.W, this.H);
+  }
+
+  /** 20 ms of motion: rockets rise and burst, sparks fly, shrink and fade. */
+  step(): void {
     stepFrame(this, this.W, this.H, this.random, {
-      drawRocket: (rocket) => this.painter.rocket(context, rocket),
-      drawSpark: (spark) => this.painter.spark(spark),
+      ...noDrawing,
       explode: (rocket) => this.explode(rocket),
+    });
+  }
+
+  /** Fades what is drawn by `fade`, then draws everything alive `fraction` into the next step. */
+  draw(fraction: number, fade: number): void {
+    const context = this.context;
+    if (fade > 0) {
+      context.fillStyle = `rgba(0,0,0,${fade})`;
+      context.fillRect(0, 0, this.W, this.H);
+    }
+    this.painter.begin(this.W, this.H);
+    drawFrame(this, fraction, {
+      drawRocket: (rocket, at) => this.painter.rocket(context, rocket, at),
+      drawSpark: (spark, at) => this.painter.spark(spark, at),
     });
     this.painter.flush(context);
   }

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import {
   burstSparks,
   capParticles,
+  drawFrame,
   launchRocket,
   MAX_PARTICLES,
   Particle,
@@ -304,5 +305,81 @@ describe('drawing', () => {
     spark.size = 0.9;
     spark.render(context);
     expect(fills).toEqual([]);
+  });
+});
+
+describe('a particle between steps', () => {
+  const moving = () => {
+    const p = new Particle({ x: 100, y: 200 });
+    Object.assign(p, {
+      vel: { x: 4, y: -6 },
+      resistance: 0.92,
+      gravity: 0.2,
+      shrink: 0.95,
+      fade: 0.02,
+      size: 10,
+    });
+    return p;
+  };
+
+  test('is drawn where it stands at 0, and where its next step takes it at 1', () => {
+    const p = moving();
+    expect(p.poseAt(0)).toEqual({ x: 100, y: 200, size: 10, alpha: 1 });
+    const ahead = p.poseAt(1);
+    p.update();
+    expect(ahead.x).toBeCloseTo(p.pos.x, 12);
+    expect(ahead.y).toBeCloseTo(p.pos.y, 12);
+    expect(ahead.size).toBeCloseTo(p.size, 12);
+    expect(ahead.alpha).toBeCloseTo(p.alpha, 12);
+  });
+
+  test.each([0.25, 0.5, 0.75])(
+    'at %d of the way it lies on that step, and leaves it unmoved',
+    (f) => {
+      const p = moving();
+      const pose = p.poseAt(f);
+      expect(pose.x).toBeCloseTo(100 + 4 * 0.92 * f, 12);
+      expect(pose.y).toBeCloseTo(200 + (-6 * 0.92 + 0.2) * f, 12);
+      expect(pose.size).toBeCloseTo(10 - 0.5 * f, 12);
+      expect(p.pos).toEqual({ x: 100, y: 200 });
+      expect(p.vel).toEqual({ x: 4, y: -6 });
+    },
+  );
+});
+
+describe('drawing a frame', () => {
+  test('draws every rising rocket and every spark that exists, at the given fraction', () => {
+    const rocket = launchRocket(50, 400, () => 0.5);
+    const bright = new Particle({ x: 1, y: 1 });
+    bright.size = 5;
+    const faint = new Particle({ x: 2, y: 2 });
+    faint.alpha = 0.05;
+    const drawn: string[] = [];
+    drawFrame({ rockets: [rocket], particles: [bright, faint] }, 0.4, {
+      drawRocket: (r, f) => drawn.push(`rocket ${r === rocket} ${f}`),
+      drawSpark: (s, f) => drawn.push(`spark ${s === bright} ${f}`),
+    });
+    expect(drawn).toEqual(['rocket true 0.4', 'spark true 0.4']);
+  });
+
+  test('a rocket drawn between steps draws at its pose there', () => {
+    const rocket = launchRocket(50, 400, () => 0.5);
+    const calls: { arc: number[] }[] = [];
+    const context = {
+      save() {},
+      restore() {},
+      beginPath() {},
+      closePath() {},
+      fill() {},
+      arc: (...args: number[]) => calls.push({ arc: args.slice(0, 3) }),
+      createRadialGradient: () => ({ addColorStop() {} }),
+      fillStyle: '',
+      globalCompositeOperation: 'source-over',
+    } as unknown as SparkContext;
+    rocket.render(context, () => 0, 0.5);
+    const pose = rocket.poseAt(0.5);
+    // A rocket that does not flick is drawn at its full size.
+    expect(calls).toEqual([{ arc: [pose.x, pose.y, pose.size] }]);
+    expect(pose.y).toBeLessThan(400);
   });
 });

@@ -129,16 +129,41 @@ export class Particle {
     return this.alpha >= MIN_ALPHA && this.size >= MIN_SIZE;
   }
 
+  /**
+   * Where it is drawn `fraction` (0 to 1) of the way into its next step: on the
+   * path that step takes it, as large and as bright as it is by then. At 0 it is
+   * where it stands.
+   */
+  poseAt(fraction: number): Pose {
+    if (fraction <= 0) return { x: this.pos.x, y: this.pos.y, size: this.size, alpha: this.alpha };
+    const vx = this.vel.x * this.resistance;
+    const vy = this.vel.y * this.resistance + this.gravity;
+    return {
+      x: this.pos.x + vx * fraction,
+      y: this.pos.y + vy * fraction,
+      size: this.size * (1 + (this.shrink - 1) * fraction),
+      alpha: this.alpha - this.fade * fraction,
+    };
+  }
+
   /** The glow at its place, at a random radius when it flicks; nothing once it is gone. */
-  render(context: SparkContext, random: Random = Math.random): void {
+  render(context: SparkContext, random: Random = Math.random, fraction = 0): void {
     if (!this.exists()) return;
-    const { x, y } = this.pos;
-    const radius = this.flick ? random() * this.size : this.size;
+    const { x, y, size, alpha } = this.poseAt(fraction);
+    const radius = this.flick ? random() * size : size;
     additive(context, () => {
-      context.fillStyle = sparkGradient(context, x, y, this.size, this.color, this.alpha);
+      context.fillStyle = sparkGradient(context, x, y, size, this.color, alpha);
       fillCircle(context, x, y, radius);
     });
   }
+}
+
+/** A particle as it is drawn at one moment. */
+export interface Pose {
+  x: number;
+  y: number;
+  size: number;
+  alpha: number;
 }
 
 export class Rocket extends Particle {
@@ -151,14 +176,14 @@ export class Rocket extends Particle {
   }
 
   /** A white head fading to black. */
-  override render(context: SparkContext, random: Random = Math.random): void {
+  override render(context: SparkContext, random: Random = Math.random, fraction = 0): void {
     if (!this.exists()) return;
-    const { x, y } = this.pos;
-    const radius = this.flick ? (random() * this.size) / 2 + this.size / 2 : this.size;
+    const { x, y, size, alpha } = this.poseAt(fraction);
+    const radius = this.flick ? (random() * size) / 2 + size / 2 : size;
     additive(context, () => {
-      const gradient = context.createRadialGradient(x, y, INNER_RADIUS, x, y, this.size / 2);
-      gradient.addColorStop(0.1, `rgba(255,255,255,${this.alpha})`);
-      gradient.addColorStop(1, `rgba(0,0,0,${this.alpha})`);
+      const gradient = context.createRadialGradient(x, y, INNER_RADIUS, x, y, size / 2);
+      gradient.addColorStop(0.1, `rgba(255,255,255,${alpha})`);
+      gradient.addColorStop(1, `rgba(0,0,0,${alpha})`);
       context.fillStyle = gradient;
       fillCircle(context, x, y, radius);
     });
@@ -273,4 +298,18 @@ export function stepFrame(
   }
   capParticles(alive);
   lists.particles = alive;
+}
+
+export interface DrawHooks {
+  drawRocket(rocket: Rocket, fraction: number): void;
+  drawSpark(spark: Particle, fraction: number): void;
+}
+
+/**
+ * Draws what the last step left alive, `fraction` (0 to 1) of the way into the
+ * next step: every rocket still rising, and every spark that still exists.
+ */
+export function drawFrame(lists: FrameLists, fraction: number, hooks: DrawHooks): void {
+  for (const rocket of lists.rockets) if (rocket.exists()) hooks.drawRocket(rocket, fraction);
+  for (const spark of lists.particles) if (spark.exists()) hooks.drawSpark(spark, fraction);
 }

@@ -29,13 +29,16 @@ export class SparkPainter {
     this.layer = layer;
   }
 
-  spark(spark: Particle): void {
-    const radius = spark.flick ? this.random() * spark.size : spark.size;
-    this.layer?.spark(spark.pos.x, spark.pos.y, spark.size, radius, spark.color, spark.alpha);
+  /** A spark `fraction` (0 to 1) of the way into its next step. */
+  spark(spark: Particle, fraction = 0): void {
+    if (!this.layer) return;
+    const { x, y, size, alpha } = spark.poseAt(fraction);
+    const radius = spark.flick ? this.random() * size : size;
+    this.layer.spark(x, y, size, radius, spark.color, alpha);
   }
 
-  rocket(context: CanvasRenderingContext2D, rocket: Rocket): void {
-    rocket.render(context, this.random);
+  rocket(context: CanvasRenderingContext2D, rocket: Rocket, fraction = 0): void {
+    rocket.render(context, this.random, fraction);
   }
 
   /** Blends the gathered sparks onto the surface and empties the layer. */
