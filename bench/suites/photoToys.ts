@@ -1,8 +1,12 @@
 // The photo toys with full sets of photos: the carousel turning on its own, the 3D photo
-// wall following a moving pointer, and the cube wall under a pointer sweeping across it.
+// wall following a moving pointer, and the cube wall under a pointer sweeping across it,
+// each on the machine as it is and on a main thread four times slower, as a mid-range
+// phone has. What the user sees is what is gated: frames per second, and frames that
+// take longer than 25 ms (a visible stutter).
 import type { CDPSession, Page } from '@playwright/test';
 import { type BenchSuite, measureInto } from '../context.ts';
-import { measureFrames, percentile } from '../frames.ts';
+import { CPU_RATES, type CpuRate, emulate, rateLabel } from '../emulation.ts';
+import { type FrameStats, measureFrames, percentile } from '../frames.ts';
 import type { BenchRow } from '../table.ts';
 
 const RUNS = 3;
@@ -10,8 +14,6 @@ const SPAN_MS = 5_000;
 const WARMUP_MS = 1_000;
 const MIN_FPS = 58;
 const MAX_SLOW_PERCENT = 2;
-const WALL_SCRIPT_P95_MS = 1;
-const CUBE_WORK_P95_MS = 4;
 const PERCENT = 100;
 
 const CAROUSEL = '/html/photo-carousel/index.html';
@@ -179,42 +181,54 @@ async function compositedLayers(page: Page, cdp: CDPSession, rows: number[]): Pr
   return most;
 }
 
+interface SceneRows {
+  fps: BenchRow;
+  slow: BenchRow;
+}
+
+function sceneRows(scene: string, rate: CpuRate): SceneRows {
+  return {
+    fps: {
+      metric: `${scene}, ${rateLabel(rate)}: frames per second`,
+      samples: [],
+      atLeast: MIN_FPS,
+    },
+    slow: {
+      metric: `${scene}, ${rateLabel(rate)}: frames over 25 ms (%)`,
+      samples: [],
+      atMost: MAX_SLOW_PERCENT,
+      digits: 2,
+    },
+  };
+}
+
+function record(rows: SceneRows, stats: FrameStats): void {
+  rows.fps.samples.push(stats.fps);
+  rows.slow.samples.push(stats.slowShare * PERCENT);
+}
+
+const CUBE_ROWS = [107, 221, 335, 449];
+const WALL_ROWS = [150, 300, 450, 600, 750];
+
 export default (async ({ origin, newPhoneContext }) => {
-  const carouselFps: BenchRow = {
-    metric: 'carousel turning: frames per second',
-    samples: [],
-    atLeast: MIN_FPS,
-  };
-  const carouselSlow: BenchRow = {
-    metric: 'carousel turning: frames over 25 ms (%)',
-    samples: [],
-    atMost: MAX_SLOW_PERCENT,
-    digits: 2,
-  };
-  const wallFps: BenchRow = {
-    metric: '3D photo wall, moving pointer: frames per second',
-    samples: [],
-    atLeast: MIN_FPS,
-  };
-  const wallSlow: BenchRow = {
-    metric: '3D photo wall, moving pointer: frames over 25 ms (%)',
-    samples: [],
-    atMost: MAX_SLOW_PERCENT,
-    digits: 2,
-  };
+  const carousel = new Map(CPU_RATES.map((rate) => [rate, sceneRows('carousel turning', rate)]));
+  const wall = new Map(
+    CPU_RATES.map((rate) => [rate, sceneRows('3D photo wall, moving pointer', rate)]),
+  );
+  const cube = new Map(
+    CPU_RATES.map((rate) => [rate, sceneRows('cube wall, 28 photos, sweeping pointer', rate)]),
+  );
+  // What the frames are made of, for reading a missed frame rate; not gated.
   const wallScript: BenchRow = {
-    metric: '3D photo wall: script time per frame, p95 (ms)',
+    metric: '3D photo wall, 1× CPU: script time per frame, p95 (ms)',
     samples: [],
-    atMost: WALL_SCRIPT_P95_MS,
     digits: 2,
   };
   const cubeWork: BenchRow = {
-    metric: 'cube wall sweep: script, style and layout per frame, p95 (ms)',
+    metric: 'cube wall sweep, 1× CPU: script, style and layout per frame, p95 (ms)',
     samples: [],
-    atMost: CUBE_WORK_P95_MS,
     digits: 2,
   };
-  const cubeFps: BenchRow = { metric: 'cube wall sweep: frames per second', samples: [] };
   const cubeLayers: BenchRow = {
     metric: 'cube wall sweep: composited layers',
     samples: [],
@@ -222,67 +236,78 @@ export default (async ({ origin, newPhoneContext }) => {
   };
 
   for (let run = 0; run < RUNS; run++) {
-    await measureInto([carouselFps, carouselSlow], async () => {
-      const context = await newPhoneContext();
-      try {
-        const page = await context.newPage();
-        await storePhotos(page, origin, 'zhappianqiangList', 7, 600, 850);
-        await page.goto(`${origin}${CAROUSEL}`);
-        await page.waitForLoadState('load');
-        const stats = await measureFrames(page, SPAN_MS, WARMUP_MS);
-        carouselFps.samples.push(stats.fps);
-        carouselSlow.samples.push(stats.slowShare * PERCENT);
-      } finally {
-        await context.close();
-      }
-    });
+    for (const rate of CPU_RATES) {
+      const carouselRows = carousel.get(rate)!;
+      await measureInto([carouselRows.fps, carouselRows.slow], async () => {
+        const context = await newPhoneContext();
+        try {
+          const page = await context.newPage();
+          await storePhotos(page, origin, 'zhappianqiangList', 7, 600, 850);
+          await page.goto(`${origin}${CAROUSEL}`);
+          await page.waitForLoadState('load');
+          await emulate(page, { cpu: rate });
+          record(carouselRows, await measureFrames(page, SPAN_MS, WARMUP_MS));
+        } finally {
+          await context.close();
+        }
+      });
 
-    await measureInto([wallFps, wallSlow, wallScript], async () => {
-      const context = await newPhoneContext();
-      try {
-        const page = await context.newPage();
-        await storePhotos(page, origin, 'mofangListzhapiaonqiang', 1, 800, 752);
-        await page.goto(`${origin}${PHOTO_WALL}`);
-        await page.waitForFunction(() => document.querySelectorAll('#screen img').length === 36);
-        const frames = measureFrames(page, SPAN_MS, WARMUP_MS);
-        await sweep(page, frames, [150, 300, 450, 600, 750], 390);
-        const stats = await frames;
-        wallFps.samples.push(stats.fps);
-        wallSlow.samples.push(stats.slowShare * PERCENT);
-        const times = await page.evaluate(() =>
-          (
-            window as unknown as { lunettaPhotoWall: { frameTimes(): number[] } }
-          ).lunettaPhotoWall.frameTimes(),
-        );
-        wallScript.samples.push(percentile(times, 0.95));
-      } finally {
-        await context.close();
-      }
-    });
+      const wallRows = wall.get(rate)!;
+      const wallMeasured = [wallRows.fps, wallRows.slow, ...(rate === 1 ? [wallScript] : [])];
+      await measureInto(wallMeasured, async () => {
+        const context = await newPhoneContext();
+        try {
+          const page = await context.newPage();
+          await storePhotos(page, origin, 'mofangListzhapiaonqiang', 1, 800, 752);
+          await page.goto(`${origin}${PHOTO_WALL}`);
+          await page.waitForFunction(() => document.querySelectorAll('#screen img').length === 36);
+          await emulate(page, { cpu: rate });
+          const frames = measureFrames(page, SPAN_MS, WARMUP_MS);
+          await sweep(page, frames, WALL_ROWS, 390);
+          record(wallRows, await frames);
+          if (rate !== 1) return;
+          const times = await page.evaluate(() =>
+            (
+              window as unknown as { lunettaPhotoWall: { frameTimes(): number[] } }
+            ).lunettaPhotoWall.frameTimes(),
+          );
+          wallScript.samples.push(percentile(times, 0.95));
+        } finally {
+          await context.close();
+        }
+      });
 
-    await measureInto([cubeWork, cubeFps, cubeLayers], async () => {
-      const context = await newPhoneContext();
-      try {
-        const page = await context.newPage();
-        await storePhotos(page, origin, 'duogemofang', 28, 400, 400);
-        await page.goto(`${origin}${CUBE_WALL}`);
-        await page.waitForLoadState('load');
-        const cdp = await context.newCDPSession(page);
-        const rows = [107, 221, 335, 449];
-        let fps = 0;
-        const work = await workPerFrame(page, async (span) => {
-          const frames = measureFrames(page, SPAN_MS, WARMUP_MS).then((stats) => {
-            fps = stats.fps;
-          });
-          await sweep(page, Promise.all([span, frames]), rows, 390);
-        });
-        cubeWork.samples.push(percentile(work, 0.95));
-        cubeFps.samples.push(fps);
-        cubeLayers.samples.push(await compositedLayers(page, cdp, rows));
-      } finally {
-        await context.close();
-      }
-    });
+      const cubeRows = cube.get(rate)!;
+      const cubeMeasured = [cubeRows.fps, cubeRows.slow, ...(rate === 1 ? [cubeWork] : [])];
+      await measureInto(cubeMeasured, async () => {
+        const context = await newPhoneContext();
+        try {
+          const page = await context.newPage();
+          await storePhotos(page, origin, 'duogemofang', 28, 400, 400);
+          await page.goto(`${origin}${CUBE_WALL}`);
+          await page.waitForLoadState('load');
+          await emulate(page, { cpu: rate });
+          if (rate !== 1) {
+            const frames = measureFrames(page, SPAN_MS, WARMUP_MS);
+            await sweep(page, frames, CUBE_ROWS, 390);
+            record(cubeRows, await frames);
+            return;
+          }
+          // Tracing costs a little itself, so the 1× frame rate is taken on its own first.
+          const frames = measureFrames(page, SPAN_MS, WARMUP_MS);
+          await sweep(page, frames, CUBE_ROWS, 390);
+          record(cubeRows, await frames);
+          const work = await workPerFrame(page, (span) => sweep(page, span, CUBE_ROWS, 390));
+          cubeWork.samples.push(percentile(work, 0.95));
+          const cdp = await context.newCDPSession(page);
+          cubeLayers.samples.push(await compositedLayers(page, cdp, CUBE_ROWS));
+        } finally {
+          await context.close();
+        }
+      });
+    }
   }
-  return [carouselFps, carouselSlow, wallFps, wallSlow, wallScript, cubeWork, cubeFps, cubeLayers];
+  const byRate = (rows: Map<CpuRate, SceneRows>) =>
+    CPU_RATES.flatMap((rate) => [rows.get(rate)!.fps, rows.get(rate)!.slow]);
+  return [...byRate(carousel), ...byRate(wall), wallScript, ...byRate(cube), cubeWork, cubeLayers];
 }) satisfies BenchSuite;
