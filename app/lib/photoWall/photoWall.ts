@@ -99,7 +99,10 @@ export function wallGrid(): TileSpec[] {
 }
 
 /** The flat wall's outer size in px: from the outer edge of the first column or row to that of the last. */
-export function wallExtent(structure: readonly TileSpec[], size: { w: number; h: number }): Size {
+export function wallExtent(
+  structure: readonly Pick<TileSpec, 'x' | 'y' | 'sw' | 'sh'>[],
+  size: { w: number; h: number },
+): Size {
   if (structure.length === 0) return { width: 0, height: 0 };
   let [left, right, top, bottom] = [
     Number.POSITIVE_INFINITY,
