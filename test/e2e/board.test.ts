@@ -8,7 +8,7 @@ import {
   runsAlong,
   touchStroke,
 } from './boardInput.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, openShell, openWindow, stack, test } from './fixtures.ts';
 
 const BOARD = '/html/huaban1/copyPainting.html#4.svg';
 const STROKE: [number, number][] = [
@@ -392,6 +392,52 @@ test.describe('template pickers', () => {
     await page.locator('.picker-row-framed .picker-cell').nth(7).click();
     await expect(page).toHaveURL(/copyPainting\.html#y1\.svg$/);
     await expect(page.getByRole('button', { name: '保存到相册' })).toBeVisible();
+  });
+
+  test('from the board, one back icon and one phone back leave the window; so does one phone back', async ({
+    page,
+  }) => {
+    await openShell(page);
+    const depth = (await stack(page)).length;
+    const open = async () => {
+      const host = await openWindow(page, 'Videoweqr', 'htmlff', { src: 'html/huaban2/index' });
+      const frame = host.childFrames()[0];
+      if (!frame) throw new Error('the host shows no page');
+      await frame.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+      return frame;
+    };
+    const closed = () => expect.poll(async () => (await stack(page)).length).toBe(depth);
+    const toBoard = async (frame: import('@playwright/test').Frame, caption: string) => {
+      await frame.getByText(caption).click();
+      await frame.waitForURL(/copyPainting\.html#\d+\.svg$/);
+      await boardOn(page, frame);
+    };
+    const toPicker = async (frame: import('@playwright/test').Frame) => {
+      await frame.getByRole('button', { name: '返回' }).click();
+      await frame.waitForURL(/\/html\/huaban2\/index\.html$/);
+      await expect(frame.locator('.picker-cell')).toHaveCount(12);
+    };
+
+    // Two trips to the board and back to the picker, then the phone's back once.
+    let frame = await open();
+    await toBoard(frame, '最新');
+    await toPicker(frame);
+    await toBoard(frame, '推荐');
+    await toPicker(frame);
+    await page.goBack();
+    await closed();
+
+    // Straight from the board, the phone's back leaves too.
+    frame = await open();
+    await toBoard(frame, '最热');
+    await page.goBack();
+    await closed();
+    // And nothing of the board is left behind to come back on a later back press.
+    await page.goBack();
+    expect((await stack(page)).length).toBe(depth);
+    await expect
+      .poll(() => page.frames().some((f) => f.url().includes('copyPainting')))
+      .toBe(false);
   });
 
   test('only the unlinked installation has a save icon', async ({ page }) => {
