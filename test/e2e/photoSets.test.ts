@@ -3,8 +3,17 @@
  * shows them: the permission gate, the album picker and the file chooser, the
  * confirm that stores a set, and the scene page that shows it.
  */
-import type { FrameLocator, Page } from '@playwright/test';
-import { expect, FIXTURE_PICTURE, openShell, openWindow, test } from './fixtures.ts';
+import type { Frame, FrameLocator, Page } from '@playwright/test';
+import { encodePng } from '../../scripts/png.mjs';
+import {
+  expect,
+  FIXTURE_PICTURE,
+  openShell,
+  openWindow,
+  stack,
+  test,
+  WINDOW_FRAMES,
+} from './fixtures.ts';
 
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: FIXTURE_PICTURE });
 const photos = (prefix: string, count: number) =>
@@ -233,5 +242,147 @@ test.describe('file picking pages', () => {
     await expect(inner.locator('.pick-tile')).toHaveCount(1);
     expect(await frameAddress(page)).toBe('/html/photo-carousel/blossom-cube/uploadimg.html');
     expect(await stored(page, 'yinghuabeijingList')).toBe('["data:image/png;base64,AAAA"]');
+  });
+});
+
+/** Nine small pictures, each its own width, so the stored order can be read back. */
+const NINE_WIDTHS = Array.from({ length: 9 }, (_, i) => 24 + i * 3);
+const sized = (width: number) => ({
+  name: `w${width}.png`,
+  mimeType: 'image/png',
+  buffer: encodePng(width, 16, 3, (x) => [x * 8, 120, 200]),
+});
+
+/**
+ * Holds the replies of the picture workers until the test lets them through, so a
+ * pick can be caught while it is being read. Installed in every frame of the page.
+ */
+function holdRenditions() {
+  const Real = window.Worker;
+  const held: (() => void)[] = [];
+  const control = {
+    hold: true,
+    waiting: () => held.length,
+    release(count: number) {
+      for (const reply of held.splice(0, count)) reply();
+    },
+    releaseAll() {
+      control.hold = false;
+      control.release(held.length);
+    },
+  };
+  (window as unknown as { lunettaHeld: typeof control }).lunettaHeld = control;
+  window.Worker = class extends Real {
+    override set onmessage(handler: ((event: MessageEvent) => void) | null) {
+      super.onmessage = (event: MessageEvent) => {
+        if (!handler) return;
+        if (control.hold) held.push(() => handler.call(this, event));
+        else handler.call(this, event);
+      };
+    }
+    override get onmessage() {
+      return super.onmessage;
+    }
+  } as typeof Worker;
+}
+
+type Held = { lunettaHeld: { waiting(): number; release(n: number): void; releaseAll(): void } };
+
+/** The page inside the host frame, once it shows `path`. */
+async function innerFrame(page: Page, path: string): Promise<Frame> {
+  const find = () =>
+    page.frames().find((f) => f.name() === 'mainff' && new URL(f.url()).pathname === path);
+  await expect.poll(() => Boolean(find())).toBe(true);
+  return find()!;
+}
+
+test.describe('no chosen photo is lost', () => {
+  test('a confirm while the pick is being read waits for it, then stores all nine in pick order', async ({
+    page,
+  }) => {
+    await page.addInitScript(holdRenditions);
+    const inner = await openPage(page, 'html/photo-carousel/blossom-cube/uploadimg');
+    const frame = await innerFrame(page, '/html/photo-carousel/blossom-cube/uploadimg.html');
+    const chooser = page.waitForEvent('filechooser');
+    await inner.getByRole('button', { name: '选择文件' }).tap();
+    await (await chooser).setFiles(NINE_WIDTHS.map(sized));
+    await expect(inner.getByText('正在读取 0/9')).toBeVisible();
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as Held).lunettaHeld.waiting()))
+      .toBe(2);
+    await frame.evaluate(() => (window as unknown as Held).lunettaHeld.release(2));
+    await expect(inner.getByText('正在读取 2/9')).toBeVisible();
+
+    await inner.getByRole('button', { name: '确定' }).tap();
+    await expect(inner.getByText('正在读取 2/9，读完后自动保存')).toBeVisible();
+    // Nothing is stored, and the page stays, while seven photos are still being read.
+    await page.waitForTimeout(200);
+    expect(await stored(page, 'yinghuabeijingList')).toBeNull();
+    expect(await frameAddress(page)).toBe('/html/photo-carousel/blossom-cube/uploadimg.html');
+
+    await frame.evaluate(() => (window as unknown as Held).lunettaHeld.releaseAll());
+    await expect
+      .poll(() => frameAddress(page))
+      .toBe('/html/photo-carousel/blossom-cube/index.html');
+    const set = JSON.parse((await stored(page, 'yinghuabeijingList')) ?? '[]') as string[];
+    expect(set).toHaveLength(9);
+    const widths = await page.evaluate(
+      (addresses) =>
+        Promise.all(
+          addresses.map(
+            (src) =>
+              new Promise<number>((resolve) => {
+                const img = new Image();
+                img.onload = () => resolve(img.naturalWidth);
+                img.onerror = () => resolve(-1);
+                img.src = src;
+              }),
+          ),
+        ),
+      set,
+    );
+    expect(widths).toEqual(NINE_WIDTHS);
+  });
+
+  test('a double tap on "选择文件" opens one picker, and the next tap opens it again', async ({
+    page,
+  }) => {
+    const inner = await openPage(page, 'html/photo-carousel/uploadimg');
+    await passGate(page, inner);
+    // Two taps in one turn of the page: the second lands before the first has got anywhere.
+    await inner.locator('#uploadButton').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(page.getByTestId('picker')).toHaveCount(1);
+    await page.getByTestId('picker-cancel').tap();
+    await expect(page.getByTestId('picker')).toHaveCount(0);
+    // No second picker comes up behind the first.
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('picker')).toHaveCount(0);
+    await inner.getByRole('button', { name: '选择文件' }).tap();
+    await expect(page.getByTestId('picker')).toHaveCount(1);
+  });
+
+  test('after "开始制作", a pick and "确定", one back closes the toy, however often it was done', async ({
+    page,
+  }) => {
+    const inner = await openPage(page, 'html/photo-carousel/index');
+    const windowsBefore = (await stack(page)).length;
+    for (const round of [1, 2]) {
+      await inner.getByRole('link', { name: '开始制作' }).tap();
+      await expect.poll(() => frameAddress(page)).toBe('/html/photo-carousel/uploadimg.html');
+      if (round === 1) await passGate(page, inner);
+      await pickFromAlbum(page, inner, photos(`round${round}-`, 2));
+      await inner.getByRole('button', { name: '确定' }).tap();
+      await expect.poll(() => frameAddress(page)).toBe('/html/photo-carousel/index.html');
+      await expect(inner.locator('#spin-container img').first()).toHaveAttribute(
+        'src',
+        /^\/device\/album\//,
+      );
+    }
+    await page.goBack();
+    await expect.poll(async () => (await stack(page)).length).toBe(windowsBefore - 1);
+    await expect(page.locator(WINDOW_FRAMES)).toHaveCount(windowsBefore - 1);
   });
 });
