@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { bandShares, darkShare, quarterPhoto } from './scenePixels.ts';
 
 const photos = (n: number) =>
   Array.from({ length: n }, (_, i) => `https://photos.example/p${i + 1}.png`);
@@ -130,3 +131,63 @@ test.describe('magic cube album', () => {
     await page.waitForURL(/\/html\/mofang\/uploadimg\.html$/);
   });
 });
+
+/** Resolves once the element's transform holds still over a tenth of a second. */
+const holdsStill = (page: Page, selector: string) =>
+  page.locator(selector).evaluate(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        const before = getComputedStyle(el).transform;
+        setTimeout(() => resolve(getComputedStyle(el).transform === before), 100);
+      }),
+  );
+
+test.describe('on a dense phone screen', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test('a portrait photo keeps its aspect on the magic cube: it covers the square face, never stretched', async ({
+    page,
+  }) => {
+    const photo = { width: 300, height: 400 };
+    const band = 120;
+    await seed(page, 'sifangtiList', [quarterPhoto(photo.width, photo.height, band)]);
+    await page.goto('/html/magic-cube/index.html');
+    await page.locator('#container').tap();
+    await expect(page.locator('#container')).toHaveClass(/is-hover/);
+    await expect.poll(() => holdsStill(page, '#container')).toBe(true);
+    await expect.poll(() => holdsStill(page, '#cube')).toBe(true);
+    const face = (await page.locator('.face-front img').boundingBox())!;
+    expect(face.width).toBeGreaterThan(150);
+    const share = await darkShare(
+      page,
+      face.x + face.width / 4,
+      face.y + 2,
+      face.y + face.height - 2,
+    );
+    const { covered, whole } = bandShares(photo, band, { width: 300, height: 300 });
+    expect(share).toBeCloseTo(covered, 1);
+    expect(Math.abs(share - covered)).toBeLessThan(Math.abs(share - whole));
+  });
+});
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+]) {
+  test(`at ${viewport.width}×${viewport.height} the album's cube and its "上传照片" button are both in the window`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.goto('/html/mofang/index.html');
+    const upload = (await page.getByRole('link', { name: '上传照片' }).boundingBox())!;
+    const cube = (await page.locator('#wrapper').boundingBox())!;
+    for (const box of [upload, cube]) {
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    }
+    expect(upload.y).toBeGreaterThan(cube.y + cube.height);
+  });
+}
