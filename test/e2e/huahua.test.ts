@@ -64,7 +64,7 @@ async function dragSheet(page: Page, from: [number, number], to: [number, number
   await page.mouse.up();
 }
 
-const progress = (page: Page) => page.locator('#progress').getAttribute('aria-valuenow');
+const progress = (surface: Surface) => surface.locator('#progress').getAttribute('aria-valuenow');
 
 test('a tap fills the region with the pen, and the eraser takes it away again', async ({
   page,
@@ -254,4 +254,360 @@ test('two fingers move the enlarged sheet and take back what the first began to 
   expect(Math.abs(movedTop! - top! - 40)).toBeLessThanOrEqual(6);
   expect((await paintState(page, [300, 300])).painted).toBe(0);
   expect(await progress(page)).toBe('0');
+});
+
+// ---------------------------------------------------------------- progress, keeping, undo, pens
+
+/** Another closed region of template 1: inside the cat's left eye. */
+const CAT_EYE: [number, number] = [230, 290];
+
+/** A fingerprint of the whole paint layer: a hash of its pixels and how many are painted. */
+function sheetPrint(surface: Surface) {
+  return surface.evaluate(() => {
+    const canvas = document.getElementById('paint') as HTMLCanvasElement;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let hash = 0x811c9dc5;
+    let painted = 0;
+    for (let i = 0; i < data.length; i++) {
+      hash = Math.imul(hash ^ data[i]!, 0x01000193);
+      if (i % 4 === 3 && data[i]) painted++;
+    }
+    return { hash: hash >>> 0, painted };
+  });
+}
+
+const kept = (surface: Surface) =>
+  surface.waitForFunction(() => document.documentElement.dataset.kept === 'saved');
+
+/** Opens the board for `id` as the gallery does, in the web content host of the shell. */
+async function boardInShell(page: Page, id: string): Promise<Frame> {
+  const windows = (await stack(page)).length;
+  await page.evaluate(
+    (painting) =>
+      window.lunettaShell?.openWindow('frrtyr', 'htmlff', {
+        src: 'html/huahua/index',
+        id: painting,
+      }),
+    id,
+  );
+  await expect.poll(async () => (await stack(page)).length).toBe(windows + 1);
+  let board: Frame | undefined;
+  await expect
+    .poll(async () => {
+      board = page
+        .frames()
+        .find((f) => f.url().includes(`/html/huahua/index.html?param1=${id}`) && !f.isDetached());
+      return board
+        ? board.evaluate(() => document.documentElement.dataset.ready === 'true').catch(() => false)
+        : false;
+    })
+    .toBe(true);
+  return board!;
+}
+
+async function tapIn(page: Page, board: Frame, [x, y]: [number, number]) {
+  const box = (await board.locator('#paint').boundingBox())!;
+  await page.touchscreen.tap(
+    box.x + (x / SHEET_PX) * box.width,
+    box.y + (y / SHEET_PX) * box.height,
+  );
+}
+
+async function leave(page: Page) {
+  const windows = (await stack(page)).length;
+  await page.goBack();
+  await expect.poll(async () => (await stack(page)).length).toBe(windows - 1);
+}
+
+test.describe('progress counts only the picture', () => {
+  for (const [id, corner] of [
+    ['1.png', CAT_CORNER],
+    ['17.png', [12, 12]],
+    ['30.png', [590, 300]],
+  ] as Array<[string, [number, number]]>) {
+    test(`a tap in the margin of ${id} colours nothing of the picture`, async ({ page }) => {
+      await openBoard(page, id);
+      await tapSheet(page, corner);
+      // The margin took the paint, and it counts for nothing.
+      expect((await paintState(page, corner)).at[3]).toBe(255);
+      await expect(page.locator('#progress')).toHaveAttribute('aria-valuenow', '0');
+      await expect(page.locator('#progress-text')).toHaveText('0%');
+    });
+  }
+
+  test('one region of the cat reads its own share, and more regions more', async ({ page }) => {
+    await openBoard(page, '1.png');
+    await tapSheet(page, CAT_EYE);
+    const eye = Number(await progress(page));
+    await tapSheet(page, CAT_CHEEK);
+    const both = Number(await progress(page));
+    expect(eye).toBeGreaterThan(0);
+    expect(eye).toBeLessThan(5);
+    expect(both).toBeGreaterThan(eye + 20);
+    expect(both).toBeLessThan(100);
+  });
+});
+
+test('colouring is kept per painting: leave, reopen, the same pixels and the same share', async ({
+  page,
+}) => {
+  await openShell(page);
+  let board = await boardInShell(page, '1.png');
+  await tapIn(page, board, CAT_CHEEK);
+  await page.waitForTimeout(50);
+  await tapIn(page, board, CAT_EYE);
+  await expect.poll(async () => (await sheetPrint(board)).painted).toBeGreaterThan(20_000);
+  await kept(board);
+  const coloured = await sheetPrint(board);
+  const share = await progress(board);
+  expect(Number(share)).toBeGreaterThan(20);
+  await leave(page);
+
+  // Another painting starts clean: colourings are kept apart.
+  board = await boardInShell(page, '2.png');
+  expect((await sheetPrint(board)).painted).toBe(0);
+  await leave(page);
+
+  board = await boardInShell(page, '1.png');
+  expect(await sheetPrint(board)).toEqual(coloured);
+  await expect(board.locator('#progress')).toHaveAttribute('aria-valuenow', share!);
+  await expect(board.locator('#progress-text')).toHaveText(`${share}%`);
+  // What came back can be started afresh, but there is nothing of this visit to undo.
+  await expect(board.getByRole('button', { name: '重新开始' })).toBeEnabled();
+  await expect(board.getByRole('button', { name: '撤销' })).toBeDisabled();
+});
+
+test('"start afresh" asks first, and clears the painting for good only when confirmed', async ({
+  page,
+}) => {
+  await openShell(page);
+  let board = await boardInShell(page, '1.png');
+  const afresh = board.getByRole('button', { name: '重新开始' });
+  await expect(afresh).toBeDisabled();
+  await tapIn(page, board, CAT_CHEEK);
+  await kept(board);
+  const coloured = await sheetPrint(board);
+
+  const dialog = page.getByRole('alertdialog');
+  await afresh.tap();
+  await expect(dialog).toContainText('清空这幅画的涂色，重新开始吗？');
+  await dialog.getByRole('button', { name: '取消' }).tap();
+  await expect(dialog).toHaveCount(0);
+  expect(await sheetPrint(board)).toEqual(coloured);
+
+  await afresh.tap();
+  await dialog.getByRole('button', { name: '重新开始' }).tap();
+  await expect.poll(async () => (await sheetPrint(board)).painted).toBe(0);
+  await expect(board.locator('#progress')).toHaveAttribute('aria-valuenow', '0');
+  await expect(afresh).toBeDisabled();
+  await kept(board);
+  await leave(page);
+
+  board = await boardInShell(page, '1.png');
+  expect((await sheetPrint(board)).painted).toBe(0);
+  await expect(board.locator('#progress')).toHaveAttribute('aria-valuenow', '0');
+});
+
+test('undo takes back fills and strokes several steps deep, and redo does them again', async ({
+  page,
+}) => {
+  await openBoard(page, '1.png');
+  const undo = page.getByRole('button', { name: '撤销' });
+  const redo = page.getByRole('button', { name: '重做' });
+  await expect(undo).toBeDisabled();
+  const blank = await sheetPrint(page);
+
+  await tapSheet(page, CAT_CHEEK);
+  const oneFill = await sheetPrint(page);
+  const oneShare = await progress(page);
+  await tapSheet(page, CAT_EYE);
+  const twoFills = await sheetPrint(page);
+  await page.getByRole('button', { name: '宝蓝' }).click();
+  await dragSheet(page, [40, 40], [560, 40]);
+  expect((await paintState(page, [300, 40])).at).toEqual([0x1e, 0x56, 0xc8, 255]);
+
+  // The stroke, then the second fill, then the first: each undo takes back one.
+  await undo.click();
+  expect(await sheetPrint(page)).toEqual(twoFills);
+  await undo.click();
+  expect(await sheetPrint(page)).toEqual(oneFill);
+  expect(await progress(page)).toBe(oneShare);
+  await undo.click();
+  expect(await sheetPrint(page)).toEqual(blank);
+  expect(await progress(page)).toBe('0');
+  await expect(undo).toBeDisabled();
+
+  await redo.click();
+  await redo.click();
+  expect(await sheetPrint(page)).toEqual(twoFills);
+  // A new step after undoing ends the redo.
+  await undo.click();
+  await tapSheet(page, CAT_CORNER);
+  await expect(redo).toBeDisabled();
+  await undo.click();
+  expect(await sheetPrint(page)).toEqual(oneFill);
+});
+
+test('an eraser tap is a step too: undo puts the colour back', async ({ page }) => {
+  await openBoard(page, '1.png');
+  await tapSheet(page, CAT_CHEEK);
+  const filled = await sheetPrint(page);
+  await page.getByRole('button', { name: '橡皮擦' }).click();
+  await tapSheet(page, CAT_CHEEK);
+  expect((await sheetPrint(page)).painted).toBe(0);
+  await page.getByRole('button', { name: '撤销' }).click();
+  expect(await sheetPrint(page)).toEqual(filled);
+});
+
+test.describe('a device store that refuses the write', () => {
+  for (const [error, message] of [
+    ['QuotaExceededError', '存储空间已满'],
+    ['SecurityError', '这台设备不能保存涂色'],
+  ] as const) {
+    test(`(${error}) tells the user, and the colouring on screen stays`, async ({ page }) => {
+      await page.addInitScript((name) => {
+        const put = Cache.prototype.put;
+        (window as unknown as { refuse: boolean }).refuse = true;
+        Cache.prototype.put = function (...args: Parameters<Cache['put']>) {
+          if ((window as unknown as { refuse: boolean }).refuse) {
+            return Promise.reject(new DOMException('refused', name));
+          }
+          return put.apply(this, args);
+        };
+      }, error);
+      await openBoard(page, '1.png');
+      await tapSheet(page, CAT_CHEEK);
+      const notice = page.getByRole('alert');
+      await expect(notice).toContainText(message);
+      await expect(notice).toContainText('画面上的涂色还在');
+      expect((await paintState(page)).at).toEqual([0xe5, 0x39, 0x35, 255]);
+      expect(Number(await progress(page))).toBeGreaterThan(0);
+      // Colouring goes on; once the store takes writes again, the message goes.
+      await tapSheet(page, CAT_EYE);
+      await expect(notice).toBeVisible();
+      await page.evaluate(() => {
+        (window as unknown as { refuse: boolean }).refuse = false;
+      });
+      const both = await sheetPrint(page);
+      await page.getByRole('button', { name: '撤销' }).click();
+      await page.getByRole('button', { name: '重做' }).click();
+      await kept(page);
+      await expect(notice).toBeHidden();
+      await page.reload();
+      await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+      expect(await sheetPrint(page)).toEqual(both);
+    });
+  }
+});
+
+test.describe('a kept colouring that cannot be used leaves the clean template', () => {
+  for (const [name, spoil] of [
+    ['corrupted', 'bytes'],
+    ['of another template version', 'stamp'],
+    ['of another size', 'size'],
+  ] as const) {
+    test(`one ${name}`, async ({ page, consoleLines }) => {
+      await openBoard(page, '1.png');
+      await tapSheet(page, CAT_CHEEK);
+      await kept(page);
+      await page.evaluate(async (how) => {
+        const cache = await caches.open('lunetta-colouring-v1');
+        const key = `${location.origin}/colouring/1.png`;
+        const good = (await cache.match(key))!;
+        const headers = new Headers(good.headers);
+        let body: Blob = await good.blob();
+        if (how === 'bytes')
+          body = new Blob([body.slice(0, 40), 'not a picture'], { type: 'image/png' });
+        if (how === 'stamp') headers.set('x-colouring-template', '00000000');
+        if (how === 'size') {
+          const small = document.createElement('canvas');
+          small.width = 60;
+          small.height = 60;
+          small.getContext('2d')!.fillRect(0, 0, 60, 60);
+          body = await new Promise<Blob>((resolve) =>
+            small.toBlob((b) => resolve(b!), 'image/png'),
+          );
+        }
+        await cache.put(key, new Response(body, { headers }));
+      }, spoil);
+      await page.reload();
+      await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+      expect((await sheetPrint(page)).painted).toBe(0);
+      expect(await progress(page)).toBe('0');
+      expect(await lineCount(page)).toBeGreaterThan(10_000);
+      if (spoil !== 'stamp') expect(consoleLines.join('\n')).toContain('已从空白开始');
+      // The board works as ever, and the next colouring is kept in place of the spoilt one.
+      await tapSheet(page, CAT_EYE);
+      await kept(page);
+      const coloured = await sheetPrint(page);
+      await page.reload();
+      await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+      expect(await sheetPrint(page)).toEqual(coloured);
+    });
+  }
+});
+
+test('a pen under a resting pointer grows to 110 %, the chosen one too, and stays raised', async ({
+  page,
+}) => {
+  await openBoard(page, '1.png');
+  const transform = (name: string) =>
+    page
+      .getByRole('button', { name, exact: true })
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform));
+  const look = async (name: string) => {
+    const m = await transform(name);
+    return { scale: Number(m.a.toFixed(3)), lift: Number(m.f.toFixed(1)) };
+  };
+  // Transitions end before a look is read.
+  const settle = () => page.waitForTimeout(250);
+
+  expect(await look('大红')).toEqual({ scale: 1, lift: -14 });
+  expect(await look('橙色')).toEqual({ scale: 1, lift: 0 });
+  for (const [rest, name, expected] of [
+    ['the chosen pen', '大红', { scale: 1.1, lift: -14 }],
+    ['another pen', '橙色', { scale: 1.1, lift: 0 }],
+  ] as const) {
+    await page.getByRole('button', { name, exact: true }).hover();
+    await settle();
+    expect(await look(name), rest).toEqual(expected);
+  }
+  // Choosing the pen under the pointer raises it and keeps it grown.
+  await page.getByRole('button', { name: '橙色', exact: true }).click();
+  await settle();
+  expect(await look('橙色')).toEqual({ scale: 1.1, lift: -14 });
+  await page.mouse.move(5, 5);
+  await settle();
+  expect(await look('橙色')).toEqual({ scale: 1, lift: -14 });
+  expect(await look('大红')).toEqual({ scale: 1, lift: 0 });
+});
+
+test('the zoom control is named by what it shows first, and no text on the board is under 12 px', async ({
+  page,
+}) => {
+  await openBoard(page, '1.png');
+  const zoom = page.locator('#zoom');
+  for (const shown of ['1×', '1.5×', '2×']) {
+    await expect(page.locator('#zoom-level')).toHaveText(shown);
+    expect(await zoom.getAttribute('aria-label')).toMatch(
+      new RegExp(`^${shown.replace('.', '\\.')}\\s`),
+    );
+    await zoom.click();
+  }
+  // Show the message too, so its text is measured.
+  await page.evaluate(() => {
+    document.getElementById('notice')!.hidden = false;
+    document.getElementById('notice-text')!.textContent = '测试';
+  });
+  const small = await page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      const size = Number.parseFloat(getComputedStyle(node.parentElement!).fontSize);
+      if (size < 12) found.push(`${node.textContent.trim()}: ${size}px`);
+    }
+    return found;
+  });
+  expect(small).toEqual([]);
 });

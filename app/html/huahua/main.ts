@@ -3,16 +3,28 @@
  * sheet as line art; a tap fills the region under the finger with the chosen
  * pen, a drag draws freely, the eraser takes colour away the same two ways,
  * the zoom control enlarges the sheet (two fingers move it), and the bar on
- * the right shows how much of the picture is coloured.
+ * the right shows how much of the picture is coloured. Every change can be
+ * undone, and the colouring is kept on the device for the next visit.
  */
+import { bridge } from '../../../platform/bridge/client.ts';
 import {
   colouredShare,
   fillRegion,
   growIntoWalls,
   wallsFromAlpha,
 } from '../../lib/colouring/floodFill.ts';
-import { nextZoom, PENS, type Pen, RAINBOW_COLOURS, seeded } from '../../lib/colouring/pens.ts';
+import { patchBetween, UndoHistory } from '../../lib/colouring/history.ts';
+import {
+  type ColouringKeeper,
+  deviceKeeper,
+  type KeepOutcome,
+  latestWins,
+  templateStamp,
+} from '../../lib/colouring/keeping.ts';
+import { nextZoom, PENS, type Pen } from '../../lib/colouring/pens.ts';
+import { ignoredPixels, percentOf } from '../../lib/colouring/progress.ts';
 import { templateIdFromQuery } from '../../lib/colouring/templateId.ts';
+import { type Bounds, createLooks } from './looks.ts';
 
 /** The sheet's own pixels, whatever its size on screen. */
 const SHEET_PX = 600;
@@ -27,6 +39,15 @@ const MARGIN_PX = 12;
 /** Room at the right for the eraser, zoom and progress controls. */
 const CONTROLS_PX = 62;
 const TOOLBAR_PX = 134;
+/** Room under the sheet for the undo, redo and start-afresh row. */
+const ACTIONS_PX = 52;
+
+const TEXT = {
+  afreshQuestion: '清空这幅画的涂色，重新开始吗？',
+  afreshButtons: ['取消', '重新开始'],
+  full: '存储空间已满，这次涂色没能保存。画面上的涂色还在，腾出空间后再涂一下就会保存。',
+  unavailable: '这台设备不能保存涂色，离开画板后涂色不会保留。画面上的涂色还在。',
+} as const;
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const stage = $<HTMLDivElement>('stage');
@@ -34,9 +55,14 @@ const sheet = $<HTMLDivElement>('sheet');
 const paintCanvas = $<HTMLCanvasElement>('paint');
 const linesCanvas = $<HTMLCanvasElement>('lines');
 const paint = paintCanvas.getContext('2d', { willReadFrequently: true })!;
-const lines = linesCanvas.getContext('2d')!;
+const lines = linesCanvas.getContext('2d', { willReadFrequently: true })!;
 const eraserButton = $<HTMLButtonElement>('eraser');
 const zoomButton = $<HTMLButtonElement>('zoom');
+const undoButton = $<HTMLButtonElement>('undo');
+const redoButton = $<HTMLButtonElement>('redo');
+const afreshButton = $<HTMLButtonElement>('afresh');
+const actions = $<HTMLDivElement>('actions');
+const notice = $<HTMLDivElement>('notice');
 
 const maskCanvas = document.createElement('canvas');
 const workCanvas = document.createElement('canvas');
@@ -46,104 +72,23 @@ for (const c of [maskCanvas, workCanvas]) {
 }
 const mask = maskCanvas.getContext('2d')!;
 const work = workCanvas.getContext('2d')!;
+const looks = createLooks(paint, SHEET_PX);
 
 let walls: Uint8Array = new Uint8Array(SHEET_PX * SHEET_PX);
+/** The pixels the progress leaves out: lines, the margin, specks. */
+let ignored: Uint8Array = ignoredPixels(walls, GRID);
 let pen: Pen = PENS[0]!;
 let erasing = false;
 let zoom = 1;
 let sheetSide = SHEET_PX;
+/** Input waits until the template and any kept colouring are on the sheet. */
+let ready = false;
+let confirming = false;
+const history = new UndoHistory();
 
-// ---------------------------------------------------------------- pen looks
-
-function patternTile(size: number, draw: (c: CanvasRenderingContext2D) => void): CanvasPattern {
-  const tile = document.createElement('canvas');
-  tile.width = size;
-  tile.height = size;
-  const c = tile.getContext('2d')!;
-  draw(c);
-  return paint.createPattern(tile, 'repeat')!;
-}
-
-const looks = new Map<number, string | CanvasPattern | CanvasGradient>();
-
-function penStyle(p: Pen): string | CanvasPattern | CanvasGradient {
-  const known = looks.get(p.n);
-  if (known) return known;
-  let style: string | CanvasPattern | CanvasGradient = p.colour;
-  const second = p.second ?? '#ffffff';
-  const random = seeded(p.n * 7919);
-  switch (p.look) {
-    case 'crayon':
-      style = patternTile(48, (c) => {
-        c.fillStyle = p.colour;
-        c.fillRect(0, 0, 48, 48);
-        for (let i = 0; i < 260; i++) {
-          c.fillStyle = random() < 0.6 ? 'rgba(255,255,255,0.35)' : 'rgba(0,0,0,0.12)';
-          c.fillRect(Math.floor(random() * 48), Math.floor(random() * 48), 1 + random() * 2, 1);
-        }
-      });
-      break;
-    case 'stripes':
-      style = patternTile(24, (c) => {
-        c.fillStyle = second;
-        c.fillRect(0, 0, 24, 24);
-        c.strokeStyle = p.colour;
-        c.lineWidth = 8;
-        for (const shift of [-24, 0, 24]) {
-          c.beginPath();
-          c.moveTo(shift, 24);
-          c.lineTo(shift + 24, 0);
-          c.stroke();
-        }
-      });
-      break;
-    case 'dots':
-      style = patternTile(20, (c) => {
-        c.fillStyle = p.colour;
-        c.fillRect(0, 0, 20, 20);
-        c.fillStyle = second;
-        c.beginPath();
-        c.arc(10, 10, 4.5, 0, Math.PI * 2);
-        c.fill();
-      });
-      break;
-    case 'glitter':
-      style = patternTile(40, (c) => {
-        c.fillStyle = p.colour;
-        c.fillRect(0, 0, 40, 40);
-        for (let i = 0; i < 22; i++) {
-          c.fillStyle = random() < 0.5 ? second : 'rgba(255,255,255,0.6)';
-          const x = random() * 40;
-          const y = random() * 40;
-          const r = 0.6 + random() * 1.6;
-          c.fillRect(x - r, y - 0.5, r * 2, 1);
-          c.fillRect(x - 0.5, y - r, 1, r * 2);
-        }
-      });
-      break;
-    case 'rainbow': {
-      const gradient = paint.createLinearGradient(0, 0, SHEET_PX, SHEET_PX);
-      RAINBOW_COLOURS.forEach((colour, i) => {
-        gradient.addColorStop(i / (RAINBOW_COLOURS.length - 1), colour);
-      });
-      style = gradient;
-      break;
-    }
-    case 'solid':
-      break;
-  }
-  looks.set(p.n, style);
-  return style;
-}
+const sheetPixels = () => paint.getImageData(0, 0, SHEET_PX, SHEET_PX);
 
 // ---------------------------------------------------------------- colouring
-
-interface Bounds {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
 
 /** Puts the region into the mask canvas; answers the box around it. */
 function regionMask(region: Uint8Array): Bounds {
@@ -163,15 +108,6 @@ function regionMask(region: Uint8Array): Bounds {
   return bounds;
 }
 
-/** A rainbow across the region itself, so even a small one shows every colour. */
-function rainbowOver({ left, top, right, bottom }: Bounds): CanvasGradient {
-  const gradient = work.createLinearGradient(left, top, right + 1, bottom + 1);
-  RAINBOW_COLOURS.forEach((colour, i) => {
-    gradient.addColorStop(i / (RAINBOW_COLOURS.length - 1), colour);
-  });
-  return gradient;
-}
-
 /** Fills (or with the eraser, clears) the region under a tap. */
 function tapAt(x: number, y: number): void {
   const inside = fillRegion(walls, GRID, x, y);
@@ -186,7 +122,7 @@ function tapAt(x: number, y: number): void {
   work.clearRect(0, 0, SHEET_PX, SHEET_PX);
   work.drawImage(maskCanvas, 0, 0);
   work.globalCompositeOperation = 'source-in';
-  work.fillStyle = pen.look === 'rainbow' ? rainbowOver(bounds) : penStyle(pen);
+  work.fillStyle = looks.fill(pen, bounds, work);
   work.fillRect(0, 0, SHEET_PX, SHEET_PX);
   work.restore();
   paint.drawImage(workCanvas, 0, 0);
@@ -202,7 +138,7 @@ function strokeSegment(from: [number, number], to: [number, number]): void {
     paint.strokeStyle = '#000';
   } else {
     paint.lineWidth = PEN_WIDTH;
-    paint.strokeStyle = penStyle(pen);
+    paint.strokeStyle = looks.stroke(pen);
   }
   paint.beginPath();
   paint.moveTo(...from);
@@ -212,12 +148,127 @@ function strokeSegment(from: [number, number], to: [number, number]): void {
   paint.restore();
 }
 
-function showProgress(): void {
-  const share = colouredShare(walls, paint.getImageData(0, 0, SHEET_PX, SHEET_PX).data);
-  const percent = Math.round(share * 100);
+function isBlank(data: Uint8ClampedArray): boolean {
+  for (let i = 3; i < data.length; i += 4) if (data[i]) return false;
+  return true;
+}
+
+/** Brings the bar, the buttons and the kept copy up to date with the sheet. */
+function showState(data: Uint8ClampedArray = sheetPixels().data): void {
+  const percent = percentOf(colouredShare(ignored, data));
   $('progress-fill').style.height = `${percent}%`;
   $('progress-text').textContent = `${percent}%`;
   $('progress').setAttribute('aria-valuenow', String(percent));
+  undoButton.disabled = !history.canUndo;
+  redoButton.disabled = !history.canRedo;
+  afreshButton.disabled = isBlank(data);
+}
+
+/** After a fill, stroke or start afresh: one step to undo, and the colouring kept. */
+function changed(before: ImageData): void {
+  const after = sheetPixels();
+  const patch = patchBetween(before.data, after.data, SHEET_PX, SHEET_PX);
+  if (!patch) return;
+  history.record(patch);
+  showState(after.data);
+  keep();
+}
+
+function putBack(pixels: Uint8ClampedArray, box: { x: number; y: number; width: number }): void {
+  const image = new ImageData(pixels.slice(), box.width);
+  paint.putImageData(image, box.x, box.y);
+}
+
+function undo(): void {
+  const patch = history.undo();
+  if (!patch) return;
+  putBack(patch.before, patch.box);
+  showState();
+  keep();
+}
+
+function redo(): void {
+  const patch = history.redo();
+  if (!patch) return;
+  putBack(patch.after, patch.box);
+  showState();
+  keep();
+}
+
+function startAfresh(): void {
+  if (confirming || !ready) return;
+  confirming = true;
+  bridge.showConfirm(TEXT.afreshQuestion, [...TEXT.afreshButtons], (result) => {
+    confirming = false;
+    if (result?.index !== TEXT.afreshButtons.length) return;
+    const before = sheetPixels();
+    paint.clearRect(0, 0, SHEET_PX, SHEET_PX);
+    changed(before);
+  });
+}
+
+// ---------------------------------------------------------------- keeping
+
+let keeper: ColouringKeeper | null = null;
+let keptAs: { id: string; stamp: string } | null = null;
+
+let lastOutcome: KeepOutcome = { ok: true };
+
+function tell(outcome: KeepOutcome): void {
+  lastOutcome = outcome;
+  if (outcome.ok) {
+    notice.hidden = true;
+    return;
+  }
+  $('notice-text').textContent = outcome.reason === 'quota' ? TEXT.full : TEXT.unavailable;
+  notice.hidden = false;
+}
+
+const saver = latestWins(async () => {
+  if (!keeper || !keptAs) return;
+  const data = sheetPixels().data;
+  if (isBlank(data)) {
+    tell(await keeper.forget(keptAs.id));
+    return;
+  }
+  const picture = await new Promise<Blob | null>((resolve) =>
+    paintCanvas.toBlob(resolve, 'image/png'),
+  );
+  tell(
+    picture
+      ? await keeper.write(keptAs.id, keptAs.stamp, picture)
+      : { ok: false, reason: 'unavailable' },
+  );
+});
+
+function keep(): void {
+  if (!keeper || !keptAs) return;
+  document.documentElement.dataset.kept = 'saving';
+  saver.request();
+  // Tells tests and tools when the newest colouring is on the device, or was refused.
+  void saver.idle().then(() => {
+    if (saver.busy) return;
+    document.documentElement.dataset.kept = lastOutcome.ok ? 'saved' : 'refused';
+  });
+}
+
+/** Lays the kept colouring on the sheet; anything unreadable leaves the sheet clean. */
+async function restore(id: string, stamp: string): Promise<void> {
+  keeper = deviceKeeper();
+  keptAs = { id, stamp };
+  const picture = await keeper.read(id, stamp);
+  if (!picture) return;
+  try {
+    const bitmap = await createImageBitmap(picture);
+    if (bitmap.width === SHEET_PX && bitmap.height === SHEET_PX) {
+      paint.drawImage(bitmap, 0, 0);
+    } else {
+      console.log(`涂色尺寸不符，已从空白开始：${id}`);
+    }
+    bitmap.close();
+  } catch {
+    console.log(`涂色无法读取，已从空白开始：${id}`);
+  }
 }
 
 // ---------------------------------------------------------------- pointer input
@@ -250,6 +301,7 @@ function midpoint(): { x: number; y: number } {
 }
 
 paintCanvas.addEventListener('pointerdown', (event) => {
+  if (!ready) return;
   paintCanvas.setPointerCapture?.(event.pointerId);
   touches.set(event.pointerId, { x: event.clientX, y: event.clientY });
   if (touches.size === 1) {
@@ -257,7 +309,7 @@ paintCanvas.addEventListener('pointerdown', (event) => {
       last: sheetPoint(event),
       start: { x: event.clientX, y: event.clientY },
       drawing: false,
-      before: paint.getImageData(0, 0, SHEET_PX, SHEET_PX),
+      before: sheetPixels(),
     };
     return;
   }
@@ -298,7 +350,7 @@ function release(event: PointerEvent, cancelled: boolean): void {
     return;
   }
   if (!ended.drawing) tapAt(...ended.last);
-  showProgress();
+  changed(ended.before);
 }
 paintCanvas.addEventListener('pointerup', (event) => release(event, false));
 paintCanvas.addEventListener('pointercancel', (event) => release(event, true));
@@ -338,12 +390,15 @@ function buildToolbar(): void {
 
 function layout(): void {
   const width = window.innerWidth - MARGIN_PX - CONTROLS_PX;
-  const height = window.innerHeight - TOOLBAR_PX - 2 * MARGIN_PX;
+  const height = window.innerHeight - TOOLBAR_PX - 2 * MARGIN_PX - ACTIONS_PX;
   sheetSide = Math.max(120, Math.floor(Math.min(width, height)));
   stage.style.width = `${sheetSide}px`;
   stage.style.height = `${sheetSide}px`;
   // A little above the middle of the room, nearer the eye than the tool bar.
-  stage.style.top = `${MARGIN_PX + Math.max(0, (height - sheetSide) / 3)}px`;
+  const top = MARGIN_PX + Math.max(0, (height - sheetSide) / 3);
+  stage.style.top = `${top}px`;
+  actions.style.top = `${top + sheetSide + 8}px`;
+  actions.style.width = `${sheetSide}px`;
   applyZoom(zoom);
 }
 
@@ -357,28 +412,37 @@ function applyZoom(next: number): void {
   sheet.style.height = `${side}px`;
   stage.scrollLeft = centreX * side - stage.clientWidth / 2;
   stage.scrollTop = centreY * side - stage.clientHeight / 2;
+  // The name begins with what the control shows, so a spoken command finds it.
   $('zoom-level').textContent = `${zoom}×`;
-  zoomButton.setAttribute('aria-label', `放大（现在 ${zoom} 倍）`);
+  zoomButton.setAttribute('aria-label', `${zoom}× 放大`);
 }
 
 eraserButton.addEventListener('click', () => setErasing(!erasing));
 zoomButton.addEventListener('click', () => applyZoom(nextZoom(zoom)));
+undoButton.addEventListener('click', undo);
+redoButton.addEventListener('click', redo);
+afreshButton.addEventListener('click', startAfresh);
+$('notice-close').addEventListener('click', () => {
+  notice.hidden = true;
+});
 window.addEventListener('resize', layout);
 
 // ---------------------------------------------------------------- template
 
-function loadTemplate(id: string | null): Promise<void> {
-  if (!id) return Promise.resolve();
+/** Lays the template's lines on the sheet; answers whether it could be drawn. */
+function loadTemplate(id: string | null): Promise<boolean> {
+  if (!id) return Promise.resolve(false);
   return new Promise((resolve) => {
     const picture = new Image();
     picture.onload = () => {
       lines.drawImage(picture, 0, 0, SHEET_PX, SHEET_PX);
       walls = wallsFromAlpha(lines.getImageData(0, 0, SHEET_PX, SHEET_PX).data);
-      resolve();
+      ignored = ignoredPixels(walls, GRID);
+      resolve(true);
     };
     picture.onerror = () => {
       console.log(`模板加载失败：${id}`);
-      resolve();
+      resolve(false);
     };
     // `id` is one of the gallery's own file names, never text from outside.
     picture.src = `./image/${id}`;
@@ -387,9 +451,13 @@ function loadTemplate(id: string | null): Promise<void> {
 
 buildToolbar();
 layout();
+showState();
 const template = templateIdFromQuery(location.search);
 document.documentElement.dataset.template = template ?? '';
-void loadTemplate(template).then(() => {
-  showProgress();
-  document.documentElement.dataset.ready = 'true';
-});
+void loadTemplate(template)
+  .then((drawn) => (drawn && template ? restore(template, templateStamp(walls)) : undefined))
+  .then(() => {
+    ready = true;
+    showState();
+    document.documentElement.dataset.ready = 'true';
+  });

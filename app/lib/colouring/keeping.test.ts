@@ -125,10 +125,11 @@ describe('saving the newest state only', () => {
           waiting.push(resolve);
         }),
     );
+    expect(queue.busy).toBe(false);
     queue.request();
     queue.request();
     queue.request();
-    expect(saves).toBe(1);
+    expect([saves, queue.busy]).toEqual([1, true]);
     waiting.shift()!();
     await Promise.resolve();
     await Promise.resolve();
@@ -139,7 +140,7 @@ describe('saving the newest state only', () => {
     });
     waiting.shift()!();
     await queue.idle();
-    expect([saves, idle]).toEqual([2, true]);
+    expect([saves, idle, queue.busy]).toEqual([2, true, false]);
   });
 
   it('a save that fails does not stop the next one', async () => {

@@ -108,6 +108,8 @@ export function latestWins(save: () => Promise<void>): {
   request(): void;
   /** Settles when no save is running or waiting. */
   idle(): Promise<void>;
+  /** True while a save runs or waits. */
+  readonly busy: boolean;
 } {
   let running: Promise<void> | null = null;
   let again = false;
@@ -132,6 +134,9 @@ export function latestWins(save: () => Promise<void>): {
     },
     idle() {
       return running ?? Promise.resolve();
+    },
+    get busy() {
+      return running !== null;
     },
   };
 }
