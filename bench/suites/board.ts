@@ -1,7 +1,10 @@
 // The drawing board: what recording a snapshot costs the stroke that ends, against a plain
-// synchronous PNG encoding of the same canvas, and how fast undo and redo repaint.
+// synchronous PNG encoding of the same canvas, and how long a tap on undo or redo takes
+// until the restored picture is on the screen, on the machine as it is and on a main
+// thread four times slower (a mid-range phone).
 import type { CDPSession, Page } from '@playwright/test';
 import { type BenchSuite, measureInto } from '../context.ts';
+import { CPU_RATES, emulate, rateLabel } from '../emulation.ts';
 import { percentile } from '../frames.ts';
 import type { BenchRow } from '../table.ts';
 
@@ -13,7 +16,15 @@ const RESTORE_TAPS = 20;
 /** A quick finger: one undo or redo tap this long after the last. */
 const TAP_GAP_MS = 100;
 const SNAPSHOT_RATIO_TARGET = 0.1;
-const FRAME_MS = 16.7;
+const FRAME_MS = 1000 / 60;
+/**
+ * A tap lands anywhere in a display frame, and the picture shows at the end of
+ * the frame that draws it: the next frame at best, the one after when the
+ * restore misses it. A slower phone may take a frame more.
+ */
+const RESTORE_FRAMES_TARGET = { 1: 2, 4: 3 } as const;
+/** A restore that has not painted by then counts as not measured. */
+const RESTORE_WAIT_MS = 5_000;
 const BOARD = '/html/huaban1/copyPainting.html#4.svg';
 
 interface Probe {
@@ -42,21 +53,67 @@ async function stroke(cdp: CDPSession, box: DOMRect, n: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function tapRestores(page: Page, control: 'undo' | 'redo'): Promise<number[]> {
-  return page.evaluate(
-    async ({ control, taps, gap }) => {
+/**
+ * From each tap's release (the moment the board acts on) to the end of the first
+ * display frame that holds the restored picture: the page polls once a frame for
+ * the restore to be done, and a message posted from that frame arrives once the
+ * frame has been handed on to be shown.
+ */
+async function watchRestores(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ waitMs }) => {
       const board = (window as unknown as Probe).lunettaBoard;
-      const button = document.querySelector(`[data-control="${control}"]`) as HTMLButtonElement;
-      const from = board.timings.restore.length;
-      for (let i = 0; i < taps; i++) {
-        button.click();
-        await new Promise((resolve) => setTimeout(resolve, gap));
-      }
-      await board.settled();
-      return board.timings.restore.slice(from);
+      const w = window as unknown as { benchRestorePaints: number[] };
+      w.benchRestorePaints = [];
+      addEventListener(
+        'pointerup',
+        (event) => {
+          const target = event.target as Element | null;
+          const control = target?.closest?.('[data-control]')?.getAttribute('data-control');
+          if (control !== 'undo' && control !== 'redo') return;
+          const released = event.timeStamp;
+          const from = board.timings.restore.length;
+          const check = () => {
+            if (board.timings.restore.length > from) {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () =>
+                w.benchRestorePaints.push(performance.now() - released);
+              channel.port2.postMessage(0);
+            } else if (performance.now() - released < waitMs) {
+              requestAnimationFrame(check);
+            }
+          };
+          requestAnimationFrame(check);
+        },
+        true,
+      );
     },
-    { control, taps: RESTORE_TAPS, gap: TAP_GAP_MS },
+    { waitMs: RESTORE_WAIT_MS },
   );
+}
+
+async function tapRestores(page: Page, control: 'undo' | 'redo'): Promise<number[]> {
+  const button = page.locator(`[data-control="${control}"]`);
+  const box = (await button.boundingBox())!;
+  const painted = () =>
+    page.evaluate(
+      () => (window as unknown as { benchRestorePaints: number[] }).benchRestorePaints.length,
+    );
+  const first = await painted();
+  for (let i = 0; i < RESTORE_TAPS; i++) {
+    const before = await painted();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(
+      (n) => (window as unknown as { benchRestorePaints: number[] }).benchRestorePaints.length > n,
+      before,
+      { timeout: RESTORE_WAIT_MS },
+    );
+    await page.waitForTimeout(TAP_GAP_MS);
+  }
+  return page.evaluate(async (from) => {
+    await (window as unknown as Probe).lunettaBoard.settled();
+    return (window as unknown as { benchRestorePaints: number[] }).benchRestorePaints.slice(from);
+  }, first);
 }
 
 const suite: BenchSuite = async ({ origin, newPhoneContext }) => {
@@ -76,17 +133,20 @@ const suite: BenchSuite = async ({ origin, newPhoneContext }) => {
     samples: [],
     digits: 2,
   };
-  const undoMs: BenchRow = {
-    metric: 'board: undo until painted p95 (ms)',
-    samples: [],
-    atMost: FRAME_MS,
-  };
-  const redoMs: BenchRow = {
-    metric: 'board: redo until painted p95 (ms)',
-    samples: [],
-    atMost: FRAME_MS,
-  };
-  const rows = [ratio, snapshotMs, encodeMs, undoMs, redoMs];
+  const restores = CPU_RATES.map((rate) => ({
+    rate,
+    undo: {
+      metric: `board, ${rateLabel(rate)}: undo tap until the picture is shown, p95 (ms)`,
+      samples: [],
+      atMost: RESTORE_FRAMES_TARGET[rate] * FRAME_MS,
+    } as BenchRow,
+    redo: {
+      metric: `board, ${rateLabel(rate)}: redo tap until the picture is shown, p95 (ms)`,
+      samples: [],
+      atMost: RESTORE_FRAMES_TARGET[rate] * FRAME_MS,
+    } as BenchRow,
+  }));
+  const rows = [ratio, snapshotMs, encodeMs, ...restores.flatMap(({ undo, redo }) => [undo, redo])];
 
   for (let run = 0; run < RUNS; run++) {
     await measureInto(rows, async () => {
@@ -121,8 +181,17 @@ const suite: BenchSuite = async ({ origin, newPhoneContext }) => {
         snapshotMs.samples.push(p95);
         encodeMs.samples.push(encode);
         ratio.samples.push(p95 / encode);
-        undoMs.samples.push(percentile(await tapRestores(page, 'undo'), 0.95));
-        redoMs.samples.push(percentile(await tapRestores(page, 'redo'), 0.95));
+        await watchRestores(page);
+        for (const { rate, undo, redo } of restores) {
+          const cdp = await emulate(page, { cpu: rate });
+          try {
+            undo.samples.push(percentile(await tapRestores(page, 'undo'), 0.95));
+            redo.samples.push(percentile(await tapRestores(page, 'redo'), 0.95));
+          } finally {
+            if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+            await cdp.detach();
+          }
+        }
       } finally {
         await context.close();
       }

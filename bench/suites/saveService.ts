@@ -1,18 +1,22 @@
 // The drawing save service under load on loopback: uploads of a real board picture at 10
 // and 50 connections, against a bare node:http handler that stores the same bytes the same
-// way (temporary file, fsync, rename) in the same run. Every name answered is then fetched
-// back and compared byte for byte.
+// way (temporary file, fsync, rename) in the same run. The load client runs in a process of
+// its own, so neither server shares its event loop with the load. Every name answered is
+// then fetched back and compared byte for byte.
+import { type ChildProcess, fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdir, open, rename } from 'node:fs/promises';
-import { Agent, createServer, request, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildApp } from '../../server/app.ts';
 import { loadSettings } from '../../server/settings.ts';
 import { type BenchSuite, measureInto } from '../context.ts';
 import { percentile } from '../frames.ts';
+import type { LoadJob, LoadResult } from '../loadClient.ts';
 import type { BenchRow } from '../table.ts';
 
 const CONNECTIONS = [10, 50] as const;
@@ -21,7 +25,7 @@ const ROUNDS = 3;
 const WARMUP_REQUESTS = 50;
 /** No round goes on longer than this, whatever the machine. */
 const ROUND_LIMIT_MS = 20_000;
-const RATIO_TARGET = 0.8;
+const RATIO_TARGET = 0.9;
 const BOARD = '/html/huaban1/copyPainting.html#4.svg';
 const UPLOAD = '/wrw/app/saveBase64Image';
 
@@ -31,54 +35,39 @@ interface Load {
   names: string[];
 }
 
-function post(agent: Agent, origin: string, body: string): Promise<{ ms: number; name: string }> {
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    const req = request(`${origin}${UPLOAD}`, {
-      method: 'POST',
-      agent,
-      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
-    });
-    req.on('response', (res) => {
-      const parts: Buffer[] = [];
-      res.on('data', (part: Buffer) => parts.push(part));
-      res.on('end', () => {
-        if (res.statusCode !== 200) return reject(new Error(`upload answered ${res.statusCode}`));
-        const { result } = JSON.parse(Buffer.concat(parts).toString()) as { result: string[] };
-        resolve({ ms: performance.now() - started, name: result[0] ?? '' });
-      });
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+/** The load client's process, and its jobs answered one after the other. */
+class LoadClient {
+  private readonly child: ChildProcess = fork(
+    fileURLToPath(new URL('../loadClient.ts', import.meta.url)),
+    { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+  );
 
-async function load(
-  origin: string,
-  connections: number,
-  total: number,
-  body: string,
-): Promise<Load> {
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
-  const latencies: number[] = [];
-  const names: string[] = [];
-  let next = 0;
-  const started = performance.now();
-  const worker = async () => {
-    while (next < total && performance.now() - started < ROUND_LIMIT_MS) {
-      next++;
-      const { ms, name } = await post(agent, origin, body);
-      latencies.push(ms);
-      names.push(name);
-    }
-  };
-  try {
-    await Promise.all(Array.from({ length: connections }, worker));
-  } finally {
-    agent.destroy();
+  run(job: Omit<LoadJob, 'path' | 'limitMs'>): Promise<Load> {
+    return new Promise((resolve, reject) => {
+      const answered = (result: LoadResult) => {
+        this.child.off('exit', exited);
+        if (result.error !== undefined) reject(new Error(result.error));
+        else {
+          resolve({
+            perSecond: result.perSecond,
+            p99: percentile(result.latencies, 0.99),
+            names: result.names,
+          });
+        }
+      };
+      const exited = (code: number | null) => {
+        this.child.off('message', answered);
+        reject(new Error(`the load client ended (${code})`));
+      };
+      this.child.once('message', answered);
+      this.child.once('exit', exited);
+      this.child.send({ ...job, path: UPLOAD, limitMs: ROUND_LIMIT_MS } satisfies LoadJob);
+    });
   }
-  const seconds = (performance.now() - started) / 1000;
-  return { perSecond: latencies.length / seconds, p99: percentile(latencies, 0.99), names };
+
+  close(): void {
+    this.child.kill();
+  }
 }
 
 /** The least a server can do with the same upload: parse, decode, store durably, answer. */
@@ -200,6 +189,9 @@ const suite: BenchSuite = async ({ origin, newPhoneContext }) => {
     storage: { backend: 'folder' },
   });
   const bare = bareServer(bareFolder);
+  const client = new LoadClient();
+  const load = (origin: string, connections: number, total: number, body: string) =>
+    client.run({ origin, connections, total, body });
   const context = await newPhoneContext();
   try {
     await measureInto(rows, async () => {
@@ -234,6 +226,7 @@ const suite: BenchSuite = async ({ origin, newPhoneContext }) => {
       identical.samples.push(await allServedBack(ours, names, bytes));
     });
   } finally {
+    client.close();
     await context.close();
     await app.close();
     await new Promise((resolve) => bare.close(resolve));

@@ -1,10 +1,12 @@
-// The shell itself: cold start against the floor of a bare page holding one
-// frame, window open, and what the first screen loads.
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// The shell itself: cold start against the floor of a bare page holding one frame,
+// served by a plain node:http server, on the machine as it is and on a phone-class
+// main thread over a mobile connection; a window opening on a real screen, until it
+// is painted and until it has slid into place; and what the first screen loads.
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { loadSettings } from '../../server/settings.ts';
 import {
   type BenchSuite,
   measureInto,
@@ -12,28 +14,48 @@ import {
   type PaintRecord,
   type ProbeWindow as ShellWindow,
 } from '../context.ts';
+import { type Emulation, emulate, FAST_3G, rateLabel } from '../emulation.ts';
 import type { BenchRow } from '../table.ts';
 import { median } from '../table.ts';
 
 const COLD_RUNS = 9;
+/** Throttled starts take seconds each; fewer of them say as much. */
+const SLOW_COLD_RUNS = 5;
 const WINDOW_RUNS = 9;
 /** Runs before the measured ones, so the browser's own first-use costs are not counted. */
 const WARMUP_RUNS = 1;
-const WAIT_MS = 20_000;
+const WAIT_MS = 30_000;
 /** After the first paint, how long the page may go on loading before windows are timed. */
 const SETTLE_MS = 5_000;
 const BYTES_PER_KB = 1024;
-const BENCH_SCREEN = 'htmlff';
+/** The screen a window is opened on: the article list, with its covers and its ad slot. */
+const BENCH_SCREEN = 'gengduojiingdian';
+const BENCH_PARAMS = { title: '游戏资讯' };
+/** How long a window slides in (the shell's own figure). */
+const SLIDE_MS = 260;
 
-/** The floor's two pages are put into the served build for the run, and taken out after. */
-const FLOOR_FILES = {
-  'bench-floor.html': new URL('../floor.html', import.meta.url),
-  'bench-floor-frame.html': new URL('../floorFrame.html', import.meta.url),
+/** The floor's two pages, served as they are by a server that does nothing else. */
+const FLOOR_FILES: Record<string, URL> = {
+  '/bench-floor.html': new URL('../floor.html', import.meta.url),
+  '/bench-floor-frame.html': new URL('../floorFrame.html', import.meta.url),
 };
-const FLOOR_PAGE = 'bench-floor.html';
+const FLOOR_PAGE = '/bench-floor.html';
 
-const COLD_RATIO_TARGET = 1.5;
-const WINDOW_OPEN_TARGET_MS = 50;
+/** Cold starts as measured: the machine as it is, and a mid-range phone on a mobile network. */
+const COLD_CASES: { label: string; emulation: Emulation; runs: number; ratio: number }[] = [
+  { label: rateLabel(1), emulation: {}, runs: COLD_RUNS, ratio: 1.3 },
+  {
+    label: `${rateLabel(4)}, Fast 3G`,
+    emulation: { cpu: 4, network: FAST_3G },
+    runs: SLOW_COLD_RUNS,
+    ratio: 1.5,
+  },
+];
+/** Window opening, until painted and until slid in, by CPU rate. */
+const WINDOW_CASES = [
+  { rate: 1, painted: 50, slid: SLIDE_MS + 50 },
+  { rate: 4, painted: 100, slid: SLIDE_MS + 100 },
+] as const;
 /** What the shell loaded for its first screen before start-up was reworked, measured as here. */
 const JS_GZIP_TARGET_KB = 22.7;
 
@@ -88,6 +110,7 @@ async function coldStart(
   origin: string,
   path: string,
   collect: boolean,
+  emulation: Emulation,
 ): Promise<ColdStart> {
   const context = await newPhoneContext(browser);
   const gzipped = new Map<string, number>();
@@ -96,6 +119,7 @@ async function coldStart(
     const floor = path.includes('floor');
     if (floor) await markFloorDrawn(context);
     const page = await context.newPage();
+    await emulate(page, emulation);
     // What start-up loads: up to the first screen being ready. Parts the shell
     // loads after that (offline support, a spare window, the dialogs) do not count.
     let starting = true;
@@ -136,23 +160,30 @@ async function coldStartOnce(
   origin: string,
   path: string,
   collect: boolean,
+  emulation: Emulation,
 ): Promise<ColdStart> {
   try {
-    return await coldStart(browser, origin, path, collect);
+    return await coldStart(browser, origin, path, collect, emulation);
   } catch {
-    return coldStart(browser, origin, path, collect);
+    return coldStart(browser, origin, path, collect, emulation);
   }
 }
 
 /** Shell and floor take turns, so both meet the same machine at the same moment. */
-async function measureColdStarts(browser: Browser, origin: string) {
+async function measureColdStarts(
+  browser: Browser,
+  origin: string,
+  floorOrigin: string,
+  emulation: Emulation,
+  runs: number,
+) {
   const shell: number[] = [];
   const floor: number[] = [];
   let gzipped = new Map<string, number>();
-  for (let run = 0; run < WARMUP_RUNS + COLD_RUNS; run++) {
+  for (let run = 0; run < WARMUP_RUNS + runs; run++) {
     const measured = run >= WARMUP_RUNS;
-    const floorRun = await coldStartOnce(browser, origin, `/${FLOOR_PAGE}`, false);
-    const shellRun = await coldStartOnce(browser, origin, '/', run === WARMUP_RUNS);
+    const floorRun = await coldStartOnce(browser, floorOrigin, FLOOR_PAGE, false, emulation);
+    const shellRun = await coldStartOnce(browser, origin, '/', run === WARMUP_RUNS, emulation);
     if (measured) {
       floor.push(floorRun.readyAt);
       shell.push(shellRun.readyAt);
@@ -174,22 +205,54 @@ async function waitForFirstPaint(page: Page): Promise<void> {
   );
 }
 
-/** Opens and closes the bench screen in one warmed page, timing each open on the shell's clock. */
-async function measureWindowOpens(browser: Browser, origin: string): Promise<number[]> {
+interface WindowOpen {
+  painted: number;
+  /** Until painted and slid into place, whichever comes later. */
+  slid: number;
+}
+
+/**
+ * Opens and closes the bench screen in one warmed page, timing each open on the
+ * shell's clock: until the screen has painted, and until it has also finished
+ * sliding in, which is when the user sees it whole and where it belongs.
+ */
+async function measureWindowOpens(
+  browser: Browser,
+  origin: string,
+  rate: number,
+): Promise<WindowOpen[]> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/`, { waitUntil: 'load', timeout: WAIT_MS });
     await waitForFirstPaint(page);
     await page.waitForLoadState('networkidle', { timeout: SETTLE_MS }).catch(() => {});
-    const samples: number[] = [];
+    await emulate(page, { cpu: rate });
+    const samples: WindowOpen[] = [];
     for (let run = 0; run < WARMUP_RUNS + WINDOW_RUNS; run++) {
       const before = await page.evaluate(
         () => (window as ProbeWindow).lunettaShell!.metrics().paints.length,
       );
       await page.evaluate(
-        (screen) => (window as ProbeWindow).lunettaShell!.openWindow('bench', screen, { src: '' }),
-        BENCH_SCREEN,
+        ({ screen, params }) => {
+          const w = window as ProbeWindow & { benchSlidAt?: number };
+          w.benchSlidAt = undefined;
+          w.lunettaShell!.openWindow('bench', screen, params);
+          const frames = [
+            ...document.querySelectorAll<HTMLIFrameElement>(
+              `iframe.shell-window[data-screen="${screen}"]:not(.shell-window-leaving)`,
+            ),
+          ];
+          const opened = frames.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex));
+          opened.at(-1)?.addEventListener(
+            'transitionend',
+            (event) => {
+              if (event.propertyName === 'transform') w.benchSlidAt ??= performance.now();
+            },
+            { once: false },
+          );
+        },
+        { screen: BENCH_SCREEN, params: BENCH_PARAMS },
       );
       const paint = await page.waitForFunction(
         ({ before, screen }) =>
@@ -201,13 +264,27 @@ async function measureWindowOpens(browser: Browser, origin: string): Promise<num
         { timeout: WAIT_MS },
       );
       const { openedAt, paintedAt } = (await paint.jsonValue()) as PaintRecord;
-      if (run >= WARMUP_RUNS) samples.push(paintedAt - openedAt);
+      const slidAt = (await (
+        await page.waitForFunction(
+          () => (window as ProbeWindow & { benchSlidAt?: number }).benchSlidAt ?? false,
+          null,
+          { timeout: WAIT_MS },
+        )
+      ).jsonValue()) as number;
+      if (run >= WARMUP_RUNS) {
+        samples.push({
+          painted: paintedAt - openedAt,
+          slid: Math.max(paintedAt, slidAt) - openedAt,
+        });
+      }
       await page.evaluate(() => history.back());
       await page.waitForFunction(
         () => (window as ProbeWindow).lunettaShell!.windows().length === 1,
         null,
         { timeout: WAIT_MS },
       );
+      // The closed window slides out before the next one comes in.
+      await page.waitForTimeout(SLIDE_MS * 2);
     }
     return samples;
   } finally {
@@ -215,23 +292,34 @@ async function measureWindowOpens(browser: Browser, origin: string): Promise<num
   }
 }
 
+/** A server that only hands out the floor's two pages, as plain files. */
+function floorServer(): Server {
+  const pages = new Map(
+    Object.entries(FLOOR_FILES).map(([path, file]) => [path, readFileSync(file)]),
+  );
+  return createServer((req, res) => {
+    const body = pages.get(new URL(req.url ?? '/', 'http://floor').pathname);
+    if (!body) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      'content-length': body.length,
+    });
+    res.end(body);
+  });
+}
+
+const listening = (server: Server) =>
+  new Promise<string>((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+    ),
+  );
+
 const shell: BenchSuite = async ({ browser, origin }) => {
-  const floorRow: BenchRow = {
-    metric: 'floor: bare page + one frame, no script → frame drawn (ms)',
-    samples: [],
-  };
-  const coldRow: BenchRow = { metric: 'shell cold start → first screen ready (ms)', samples: [] };
-  const ratioRow: BenchRow = {
-    metric: 'shell cold start ÷ floor',
-    samples: [],
-    atMost: COLD_RATIO_TARGET,
-    digits: 2,
-  };
-  const windowRow: BenchRow = {
-    metric: 'window open → screen painted (ms)',
-    samples: [],
-    atMost: WINDOW_OPEN_TARGET_MS,
-  };
+  const rows: BenchRow[] = [];
   const jsRow: BenchRow = {
     metric: 'JS gzip loaded until the first screen is ready (KB)',
     samples: [],
@@ -241,28 +329,61 @@ const shell: BenchSuite = async ({ browser, origin }) => {
     metric: 'CSS gzip loaded until the first screen is ready (KB)',
     samples: [],
   };
-  const dist = loadSettings().distDir;
+  const server = floorServer();
+  const floorOrigin = await listening(server);
   try {
-    for (const [name, source] of Object.entries(FLOOR_FILES)) {
-      writeFileSync(join(dist, name), readFileSync(source));
+    for (const [i, { label, emulation, runs, ratio }] of COLD_CASES.entries()) {
+      const floorRow: BenchRow = {
+        metric: `floor, ${label}: bare page + one frame on plain node:http → frame drawn (ms)`,
+        samples: [],
+      };
+      const coldRow: BenchRow = {
+        metric: `shell cold start, ${label} → first screen painted (ms)`,
+        samples: [],
+      };
+      const ratioRow: BenchRow = {
+        metric: `shell cold start ÷ floor, ${label}`,
+        samples: [],
+        atMost: ratio,
+        digits: 2,
+      };
+      const sizes = i === 0 ? [jsRow, cssRow] : [];
+      rows.push(floorRow, coldRow, ratioRow);
+      await measureInto([floorRow, coldRow, ratioRow, ...sizes], async () => {
+        const cold = await measureColdStarts(browser, origin, floorOrigin, emulation, runs);
+        floorRow.samples = cold.floor;
+        coldRow.samples = cold.shell;
+        // One ratio of the two medians: both were measured side by side in this run.
+        ratioRow.samples = [median(cold.shell) / median(cold.floor)];
+        if (i !== 0) return;
+        jsRow.samples = [cold.jsKb];
+        cssRow.samples = [cold.cssKb];
+        if (cold.files === 0) jsRow.error = cssRow.error = 'no script or style sheet was loaded';
+      });
     }
-    await measureInto([floorRow, coldRow, ratioRow, jsRow, cssRow], async () => {
-      const cold = await measureColdStarts(browser, origin);
-      floorRow.samples = cold.floor;
-      coldRow.samples = cold.shell;
-      // One ratio of the two medians: both were measured side by side in this run.
-      ratioRow.samples = [median(cold.shell) / median(cold.floor)];
-      jsRow.samples = [cold.jsKb];
-      cssRow.samples = [cold.cssKb];
-      if (cold.files === 0) jsRow.error = cssRow.error = 'no script or style sheet was loaded';
-    });
   } finally {
-    for (const name of Object.keys(FLOOR_FILES)) rmSync(join(dist, name), { force: true });
+    await new Promise((resolve) => server.close(resolve));
   }
-  await measureInto([windowRow], async () => {
-    windowRow.samples = await measureWindowOpens(browser, origin);
-  });
-  return [floorRow, coldRow, ratioRow, windowRow, jsRow, cssRow];
+  for (const { rate, painted, slid } of WINDOW_CASES) {
+    const paintedRow: BenchRow = {
+      metric: `window open on the article list, ${rateLabel(rate)} → screen painted (ms)`,
+      samples: [],
+      atMost: painted,
+    };
+    const slidRow: BenchRow = {
+      metric: `window open on the article list, ${rateLabel(rate)} → painted and slid in (ms)`,
+      samples: [],
+      atMost: slid,
+    };
+    rows.push(paintedRow, slidRow);
+    await measureInto([paintedRow, slidRow], async () => {
+      const opens = await measureWindowOpens(browser, origin, rate);
+      paintedRow.samples = opens.map((o) => o.painted);
+      slidRow.samples = opens.map((o) => o.slid);
+    });
+  }
+  rows.push(jsRow, cssRow);
+  return rows;
 };
 
 export default shell;

@@ -29,6 +29,8 @@ test.describe('board layout', () => {
       [430, 932],
       [844, 390],
       [640, 360],
+      // A phone on its side with the host's title bar above the frame.
+      [640, 310],
     ] as const) {
       await page.setViewportSize({ width, height });
       await expect
@@ -54,6 +56,10 @@ test.describe('board layout', () => {
       const toggle = await boxOf(page, '.board-toggle');
       const controls = [await boxOf(page, '.board-history'), await boxOf(page, '.board-tools')];
       expect(overlap(toggle, canvas)).toBe(false);
+      for (const c of controls) {
+        expect(overlap(canvas, c), `canvas at ${width}×${height}`).toBe(false);
+        expect(overlap(toggle, c), `toggle at ${width}×${height}`).toBe(false);
+      }
       for (const [i, tool] of TOOLS.entries()) {
         await page.getByRole('button', { name: tool, exact: true }).click();
         const panel = await boxOf(page, `[data-panel="${i}"]`);

@@ -57,6 +57,7 @@ describe('boardLayout', () => {
     [390, 844, 'below'],
     // Phones on their side, and a tablet.
     [640, 310, 'beside'],
+    [640, 360, 'beside'],
     [844, 340, 'beside'],
     [1024, 718, 'beside'],
   ] as const)('at %i×%i keeps the bitmap 3:2, and lays the panel %s it', (width, height, place) => {
@@ -67,9 +68,8 @@ describe('boardLayout', () => {
     expect(canvas.left + canvas.width).toBeLessThanOrEqual(width * 0.9 + 1e-9);
     expect(canvas.top).toBeCloseTo(TOP_BAR + height * 0.05, 10);
     expect(canvas.height).toBeLessThanOrEqual(height * 0.6 + 1e-9);
-    expect(
-      Math.abs(canvas.width - width * 0.8) < 1e-9 || Math.abs(canvas.height - height * 0.6) < 1e-9,
-    ).toBe(true);
+    // Nothing but the panel's own drawer edge reaches the bottom controls' row.
+    expect(toggle.top + toggle.height).toBeLessThanOrEqual(height - BOTTOM - GAP + 1e-9);
     // Centred across the screen.
     expect(canvas.left + canvas.width / 2).toBeCloseTo(width / 2, 10);
 
@@ -81,6 +81,19 @@ describe('boardLayout', () => {
     expect(panel.top).toBeGreaterThanOrEqual(TOP_BAR);
     expect(panel.top + panel.height).toBeLessThanOrEqual(height - BOTTOM - GAP);
     expect(panel.left + panel.width).toBe(width);
+  });
+
+  it.each([
+    // Upright: as wide as the area allows.
+    [390, 794, 'width', 312],
+    [360, 640, 'width', 288],
+    // A tablet on its side: as high as the area allows.
+    [1024, 718, 'height', 718 * 0.6],
+    // A phone on its side in the web frame: what is left above the bottom controls.
+    [640, 310, 'height', 310 - BOTTOM - GAP - 40 - GAP - (TOP_BAR + 310 * 0.05)],
+  ] as const)('at %i×%i the canvas is as large as its %s allows', (width, height, side, size) => {
+    const { canvas } = boardLayout(input(width, height));
+    expect(canvas[side]).toBeCloseTo(size, 10);
   });
 
   it('puts the toggle just under the canvas, at its right edge', () => {

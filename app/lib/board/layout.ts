@@ -7,6 +7,9 @@
  * every circle an oval on an upright phone and squash the saved picture against what was
  * drawn; a uniform scale keeps a stroke under the finger and the picture as it was seen.
  *
+ * On a low screen (a phone on its side) the area ends where the template toggle would
+ * meet the bottom controls, so neither the canvas nor the toggle lies under them.
+ *
  * The side panel never lies over the bitmap while there is room for it: beside the
  * canvas when the screen is wide, otherwise under it, below the template toggle.
  */
@@ -62,11 +65,12 @@ export function fitBitmap(
 
 export function boardLayout(input: LayoutInput): BoardLayout {
   const { view, topBar, bottomTop, toggle, panel } = input;
+  const areaTop = topBar + view.height * AREA_TOP_GAP;
   const canvas = fitBitmap({
     left: view.width * ((1 - AREA_WIDTH) / 2),
-    top: topBar + view.height * AREA_TOP_GAP,
+    top: areaTop,
     width: view.width * AREA_WIDTH,
-    height: view.height * AREA_HEIGHT,
+    height: Math.min(view.height * AREA_HEIGHT, bottomTop - GAP - toggle.height - GAP - areaTop),
   });
   const canvasRight = canvas.left + canvas.width;
   const canvasBottom = canvas.top + canvas.height;
