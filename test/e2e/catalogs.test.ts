@@ -6,9 +6,11 @@ import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
 import {
   expect,
+  FIXTURE_PICTURE,
   openShell,
   openWindow,
   postEvent,
+  readyFrame,
   screenData,
   stack,
   test,
@@ -21,6 +23,7 @@ const articles = json<Array<{ title: string; img: string; content: string; html:
   '../../app/pages/gengduojiingdian/articles.json',
 );
 const touxiang = json<Array<{ img: string; title: string }>>('../../app/data/touxiang.json');
+const bandArticles = json<Array<{ title: string }>>('../../app/data/youxigonglei.json');
 
 /** The same draws in every page, so a sample is the same on every run. */
 async function seedRandom(page: Page, seed = 20_240_105) {
@@ -318,7 +321,12 @@ test.describe('ad events', () => {
 });
 
 test.describe('games hub', () => {
-  test('a chip resamples only the last selection and marks itself', async ({ page }) => {
+  test('"换一批" resamples only the last selection, one batch per press', async ({ page }) => {
+    // The games' pictures come slowly, so a new batch is still arriving at the second tap.
+    await page.context().route('https://picsum.photos/seed/lt-yx*/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.fulfill({ status: 200, contentType: 'image/png', body: FIXTURE_PICTURE });
+    });
     await openShell(page);
     const frame = await openWindow(page, 'frrtyr', 'youxi');
     await expect(frame.getByTestId('game-ZJ')).toHaveCount(16);
@@ -326,14 +334,50 @@ test.describe('games hub', () => {
     for (const key of ['gong', 'dianNaoList', 'touxiangList', 'ZJList']) {
       expect(before[key], key).toHaveLength(16);
     }
-    await frame.getByTestId('chip').nth(2).click();
-    await expect(frame.getByTestId('chip').nth(2)).toHaveAttribute('aria-selected', 'true');
+    const reshuffle = frame.getByTestId('reshuffle');
+    await expect(reshuffle).toHaveText('换一批');
+    await reshuffle.scrollIntoViewIfNeeded();
+    const box = await reshuffle.boundingBox();
+    if (!box) throw new Error('换一批 is not on the screen');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(reshuffle).toHaveAttribute('aria-disabled', 'true');
+    await expect(reshuffle).toHaveAttribute('aria-disabled', 'false');
     const after = await screenData(frame);
-    expect(after.clickindex).toBe(2);
+    expect(after.clickindex).toBe(1);
     for (const key of ['gong', 'dianNaoList', 'touxiangList'])
       expect(after[key], key).toEqual(before[key]);
     expect(after.ZJList).toHaveLength(16);
     expect(after.ZJList).not.toEqual(before.ZJList);
+
+    // Once the batch is in, the next press draws the next one; so does the keyboard.
+    await reshuffle.tap();
+    await expect.poll(async () => (await screenData(frame)).clickindex).toBe(2);
+    await expect(reshuffle).toHaveAttribute('aria-disabled', 'false');
+    await reshuffle.press('Enter');
+    await expect.poll(async () => (await screenData(frame)).clickindex).toBe(3);
+  });
+
+  test('the headings say what lies under them: insect keeping, fitness bands', async ({ page }) => {
+    await openShell(page);
+    const hub = await openWindow(page, 'frrtyr', 'youxi');
+    await expect(hub.getByTestId('news')).toHaveText('昆虫饲养');
+    await hub.getByTestId('news').tap();
+    const list = await readyFrame(page, 2);
+    await expect(list.getByTestId('heading')).toHaveText('昆虫饲养');
+    const shown = await list.getByTestId('article-title').allTextContents();
+    expect(shown.length).toBeGreaterThan(0);
+    for (const title of shown) expect(articles.map((a) => a.title)).toContain(title);
+
+    const detail = await openWindow(page, 'frrtyr', 'youxixiangqing');
+    await expect(detail.getByTestId('guides-heading')).toHaveText('运动手环专栏');
+    await expect(detail.getByTestId('guides-heading')).toHaveRole('heading');
+    const guides = await detail.getByTestId('guide').allTextContents();
+    expect(guides.length).toBeGreaterThan(0);
+    for (const guide of guides) {
+      expect(bandArticles.some((a) => guide.startsWith(a.title))).toBe(true);
+    }
   });
 
   test('"更多" opens the full list; any other text only writes its line', async ({
@@ -363,7 +407,7 @@ test.describe('games hub', () => {
     expect(news).toEqual({
       screen: 'gengduojiingdian',
       name: 'frrtyr',
-      params: { title: '游戏资讯' },
+      params: { title: '昆虫饲养' },
     });
     await back(page, 2);
 

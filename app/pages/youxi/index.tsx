@@ -1,7 +1,7 @@
 /**
- * The games hub: four selections of sixteen games drawn from two lists. The
- * genre chips pick a new set of "猜你喜欢" games; the "更多" link opens the
- * full list, and "游戏资讯" the article list.
+ * The games hub: four selections of sixteen games drawn from two lists.
+ * "换一批" draws a new set of "猜你喜欢" games; the "更多" link opens the
+ * full list, and "昆虫饲养" the article list, which is about keeping insects.
  */
 import type { VNode } from 'preact';
 import { bridge } from '../../../platform/bridge/client.ts';
@@ -9,6 +9,7 @@ import type { WindowParams } from '../../../platform/bridge/protocol.ts';
 import { Component, mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
 import { ScrollView, Text, View } from '../../../platform/framework/elements.tsx';
 import { pressable } from '../../../platform/framework/pressable.ts';
+import { createBusyGate, whenPicturesSettle } from '../../components/busyGate.ts';
 import { REMOTE_IMAGE_STYLES, RemoteImage } from '../../components/RemoteImage.tsx';
 import { getdata } from '../../data/getdata.ts';
 import { AD } from '../../script/ad.ts';
@@ -16,8 +17,12 @@ import { dianyingList, type GameRecord, secondList } from './games.ts';
 
 const SELECTION = 16;
 const WINDOW = 'frrtyr';
-/** The chips that ask for a new "猜你喜欢" selection; `clickindex` counts them from 0. */
-export const CHIPS = ['为你推荐', '动作', '策略', '休闲', '射击'] as const;
+/** The heading of the article list the hub leads to: what its articles are about. */
+export const ARTICLES_TITLE = '昆虫饲养';
+/** A new selection is under way until its pictures on screen are in, this long at most. */
+const RESHUFFLE_MAX_MS = 1500;
+const RESHUFFLE_ID = 'youxi-reshuffle';
+const GRID_ID = 'youxi-zj-grid';
 
 interface Data {
   gong: GameRecord[];
@@ -85,6 +90,7 @@ export class Youxi extends Component<Data> {
       cursor: 'pointer',
     },
     '.chip-on': { color: '#fff', backgroundColor: '#5b4ff5' },
+    '.chip[aria-disabled="true"]': { opacity: 0.6 },
     '.grid': {
       flexDirection: 'row',
       flexWrap: 'wrap',
@@ -99,6 +105,12 @@ export class Youxi extends Component<Data> {
     },
     '.card-picture': { width: '100%', aspectRatio: 1, borderRadius: 16 },
   };
+
+  /** "换一批" is one action per press, however fast the presses come. */
+  private readonly reshuffling = createBusyGate((busy) => {
+    document.getElementById(RESHUFFLE_ID)?.setAttribute('aria-disabled', String(busy));
+    document.getElementById(GRID_ID)?.setAttribute('aria-busy', String(busy));
+  });
 
   constructor() {
     super({ gong: [], dianNaoList: [], touxiangList: [], ZJList: [], clickindex: 0 });
@@ -122,6 +134,14 @@ export class Youxi extends Component<Data> {
     this.data.ZJList = getdata.getList(secondList, SELECTION);
   }
 
+  /** `clickindex` counts the batches the user asked for. */
+  reshuffle(): void {
+    this.reshuffling.run(() => {
+      this.clickItem(this.data.clickindex + 1);
+      return whenPicturesSettle(document.getElementById(GRID_ID), RESHUFFLE_MAX_MS);
+    });
+  }
+
   clickIthhhm(item: unknown): void {
     console.log(item);
     if (item === '更多') bridge.openWindow(WINDOW, 'genguou', { type: true, name: '更多' });
@@ -132,7 +152,7 @@ export class Youxi extends Component<Data> {
   }
 
   openNews(): void {
-    bridge.openWindow(WINDOW, 'gengduojiingdian', { title: '游戏资讯' });
+    bridge.openWindow(WINDOW, 'gengduojiingdian', { title: ARTICLES_TITLE });
   }
 
   private tile(game: GameRecord, index: number, section: string): VNode {
@@ -181,7 +201,7 @@ export class Youxi extends Component<Data> {
   }
 
   render(): VNode {
-    const { gong, dianNaoList, touxiangList, ZJList, clickindex } = this.data;
+    const { gong, dianNaoList, touxiangList, ZJList } = this.data;
     return (
       <ScrollView scrollY class="page">
         <View class="top">
@@ -189,11 +209,11 @@ export class Youxi extends Component<Data> {
             游戏
           </Text>
           <Text class="news" {...pressable(() => this.openNews(), 'link')} data-testid="news">
-            游戏资讯
+            {ARTICLES_TITLE}
           </Text>
         </View>
         {this.strip('热门推荐', 'gong', gong, true)}
-        {this.strip('电脑游戏', 'dianNao', dianNaoList)}
+        {this.strip('精品游戏', 'dianNao', dianNaoList)}
         {this.strip('大家都在玩', 'touxiang', touxiangList)}
         <View class="section" data-testid="section-ZJ">
           <View class="section-head">
@@ -206,20 +226,18 @@ export class Youxi extends Component<Data> {
               猜你喜欢
             </Text>
           </View>
-          <View class="chips" role="tablist">
-            {CHIPS.map((chip, index) => (
-              <Text
-                key={chip}
-                class={`chip${index === clickindex ? ' chip-on' : ''}`}
-                {...pressable(() => this.clickItem(index), 'tab')}
-                aria-selected={index === clickindex ? 'true' : 'false'}
-                data-testid="chip"
-              >
-                {chip}
-              </Text>
-            ))}
+          <View class="chips">
+            <Text
+              id={RESHUFFLE_ID}
+              class="chip chip-on"
+              {...pressable(() => this.reshuffle())}
+              aria-disabled="false"
+              data-testid="reshuffle"
+            >
+              换一批
+            </Text>
           </View>
-          <View class="grid">
+          <View class="grid" id={GRID_ID} aria-busy="false">
             {ZJList.map((game, index) => (
               <View
                 key={`zj-${index}-${game.title}`}

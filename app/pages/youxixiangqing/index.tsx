@@ -1,5 +1,6 @@
 /**
- * A game's detail: its picture, genre and description, and guides to read.
+ * A game's detail: its picture, genre and description, and articles on the
+ * fitness bands that keep a player moving between rounds.
  * Opened with a game record it shows that game; opened without one, the
  * first game of the hub.
  */
@@ -16,6 +17,8 @@ import youxigonglei from '../../data/youxigonglei.ts';
 import { type GameRecord, secondList } from '../youxi/games.ts';
 
 const GUIDES = 6;
+/** The articles below a game are about fitness bands; their heading says so. */
+export const GUIDES_HEADING = '运动手环专栏';
 
 interface Data {
   guides: GameArticleRecord[];
@@ -96,7 +99,9 @@ export class Youxixiangqing extends Component<Data> {
           </View>
         </View>
         <Text class="desc">{game.desc}</Text>
-        <Text class="section">推荐阅读</Text>
+        <Text class="section" role="heading" aria-level={2} data-testid="guides-heading">
+          {GUIDES_HEADING}
+        </Text>
         {this.data.guides.map((guide, index) => (
           <View
             key={guide.html}
