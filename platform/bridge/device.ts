@@ -195,11 +195,33 @@ export async function listAlbum(): Promise<AlbumEntry[]> {
   return entries.sort((a, b) => b.added - a.added || b.path.localeCompare(a.path));
 }
 
-/** What an import did: the entries it stored, and how many pictures did not fit. */
+/** What an import did: the entries it stored, and what it left out and why. */
 export interface ImportReport {
   added: AlbumEntry[];
   /** Pictures that were not stored because the device's storage is full. */
   notStored: number;
+  /** Names of files that say they are pictures but cannot be shown: refused, in the order given. */
+  refused: string[];
+  /** Files that are neither pictures nor videos, left out. */
+  skipped: number;
+}
+
+/** Whether the browser can show `file` as a picture, decoding it on the page. */
+function decodesAsPicture(file: Blob): Promise<boolean> {
+  // Outside a page (no image element to try with) the file is taken on trust.
+  if (typeof Image === 'undefined' || typeof URL.createObjectURL !== 'function') {
+    return Promise.resolve(true);
+  }
+  const address = URL.createObjectURL(file);
+  const picture = new Image();
+  picture.src = address;
+  return picture
+    .decode()
+    .then(
+      () => picture.naturalWidth > 0 && picture.naturalHeight > 0,
+      () => false,
+    )
+    .finally(() => URL.revokeObjectURL(address));
 }
 
 /**
@@ -208,9 +230,14 @@ export interface ImportReport {
  */
 const takesRendition = (type: string) => /^image\//i.test(type) && !/^image\/gif$/i.test(type);
 
-/** The display rendition of an imported photo, or null when the file itself serves. */
-async function displayRendition(file: File): Promise<Blob | null> {
-  if (!takesRendition(file.type)) return null;
+/**
+ * The display rendition of an imported photo, null when the file itself serves,
+ * or 'undecodable' for a file that claims to be a picture but no decoder can show:
+ * stored, it would be a broken tile that pages could pick. Videos are taken as they are.
+ */
+async function displayRendition(file: File): Promise<Blob | null | 'undecodable'> {
+  if (!/^image\//i.test(file.type)) return null;
+  if (!takesRendition(file.type)) return (await decodesAsPicture(file)) ? null : 'undecodable';
   try {
     const { blob } = await renditionBlob(file, { longSide: RENDITION_LONG_SIDE });
     // A picture that already fits and stands upright comes back byte for byte (a copy,
@@ -218,13 +245,16 @@ async function displayRendition(file: File): Promise<Blob | null> {
     return blob === file || (blob.size === file.size && blob.type === file.type) ? null : blob;
   } catch (error) {
     console.log(`no rendition of ${file.name}: ${error instanceof Error ? error.message : error}`);
-    return null;
+    // Some pictures the page shows though no rendition was made of them (a drawing in
+    // vector form); the others are no pictures at all.
+    return (await decodesAsPicture(file)) ? null : 'undecodable';
   }
 }
 
 /**
  * Brings pictures from the device's files into the album; files that are no
- * pictures are skipped. A camera photo is stored as a display rendition (what
+ * pictures are skipped and counted, and a file with a picture's type that cannot
+ * be decoded is refused by name. A camera photo is stored as a display rendition (what
  * pages that load the album path decode), with the photo as it came kept beside
  * it. Storage running out stops nothing that was already stored: those entries
  * are reported with the count of those that did not fit. Other failures are
@@ -236,8 +266,10 @@ export async function importIntoAlbum(
 ): Promise<ImportReport> {
   const cache = await openCache();
   const added: AlbumEntry[] = [];
+  const refused: string[] = [];
   let notStored = 0;
-  const media = [...files].filter((file) => isMedia(file.type));
+  const given = [...files];
+  const media = given.filter((file) => isMedia(file.type));
   // All asked for at once: the workers take them in turn while earlier ones are stored.
   const renditions = media.map(displayRendition);
   onProgress?.(0, media.length);
@@ -247,6 +279,11 @@ export async function importIntoAlbum(
     const when = start + added.length;
     const group = ALBUM_GROUPS.imported;
     const shown = await renditions[i]!;
+    if (shown === 'undecodable') {
+      refused.push(file.name);
+      onProgress?.(i + 1, media.length);
+      continue;
+    }
     const body = shown ?? file;
     try {
       const stored = await addToAlbum(
@@ -265,7 +302,7 @@ export async function importIntoAlbum(
     }
     onProgress?.(i + 1, media.length);
   }
-  return { added, notStored };
+  return { added, notStored, refused, skipped: given.length - media.length };
 }
 
 /** Removes an album entry, and the original it was made from. */

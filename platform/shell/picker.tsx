@@ -16,15 +16,27 @@ import {
   countText,
   groupsOf,
   importProgressText,
+  importReportText,
+  leftOutText,
   limitText,
   type MediaKind,
   matchesKind,
-  notStoredText,
   resolveSettings,
   selectionNumber,
   toggleSelection,
   visibleEntries,
 } from './pickerModel.ts';
+
+/** What a tile or the full view says for an entry whose file has gone. */
+const MISSING_TEXT = '照片已不在';
+const MISSING_LOOK: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#e6e6e6',
+  color: '#666',
+  fontSize: '12px',
+};
 
 /** How long a toast stays up, in milliseconds. */
 const TOAST_MS = 1800;
@@ -73,6 +85,23 @@ export function DeviceMedia(props: {
 }): VNode {
   const { entry, full = false } = props;
   const src = useDeviceSrc(entry.path);
+  // A file gone from under its entry is shown as missing, not as a broken picture.
+  const [missing, setMissing] = useState<string | null>(null);
+  if (src !== undefined && missing === src) {
+    return (
+      <span
+        class={`${props.class ?? ''} device-missing`}
+        style={MISSING_LOOK}
+        role="img"
+        aria-label={`${entry.name}：${MISSING_TEXT}`}
+      >
+        {MISSING_TEXT}
+      </span>
+    );
+  }
+  const onError = () => {
+    if (src !== undefined) setMissing(src);
+  };
   if (entry.type.startsWith('video/')) {
     return (
       <video
@@ -83,6 +112,7 @@ export function DeviceMedia(props: {
         controls={full}
         playsInline
         aria-label={entry.name}
+        onError={onError}
       />
     );
   }
@@ -94,6 +124,7 @@ export function DeviceMedia(props: {
       loading={full ? 'eager' : 'lazy'}
       decoding="async"
       draggable={false}
+      onError={onError}
     />
   );
 }
@@ -236,13 +267,14 @@ export function MediaPickerSheet(props: {
 
   const importFiles = async (files: File[]) => {
     const wanted = files.filter((f) => matchesKind(look.kind, f.type));
+    const skipped = files.length - wanted.length;
     if (wanted.length === 0) {
-      if (files.length > 0) say(`没有可导入的${nounOf(look.kind)}`);
+      if (files.length > 0) say(leftOutText([], skipped, nounOf(look.kind)) ?? '');
       return;
     }
     setBusy(true);
     try {
-      const { added, notStored } = await importIntoAlbum(wanted, (done, total) =>
+      const { added, notStored, refused } = await importIntoAlbum(wanted, (done, total) =>
         setProgress(importProgressText(done, total)),
       );
       setEntries(await listAlbum());
@@ -253,8 +285,11 @@ export function MediaPickerSheet(props: {
         look.maxCount,
       );
       setSelected(step.selected);
-      const full = notStoredText(added.length, notStored, nounOf(look.kind));
-      if (full) say(full);
+      const leftOut = importReportText(
+        { stored: added.length, notStored, refused, skipped },
+        nounOf(look.kind),
+      );
+      if (leftOut) say(leftOut);
       else if (step.refused) say(limitText(look.maxCount, look.kind));
       const first = added[0];
       if (first) {

@@ -9,6 +9,8 @@ import {
   DEFAULT_MAX_COUNT,
   formatAlbumDate,
   groupsOf,
+  importReportText,
+  leftOutText,
   limitText,
   type MediaKind,
   matchesKind,
@@ -17,6 +19,7 @@ import {
   resolveSettings,
   selectionNumber,
   sortEntries,
+  swipeStep,
   toggleSelection,
   visibleEntries,
 } from './pickerModel.ts';
@@ -182,6 +185,29 @@ describe('texts', () => {
   ])('an import that stored %i and not %i reads %j', (stored, notStored, expected) => {
     expect(notStoredText(stored, notStored)).toBe(expected);
   });
+
+  it.each([
+    [[], 0, null],
+    [['bad.jpg'], 0, '无法识别的图片未导入：bad.jpg'],
+    [['a.jpg', 'b.png'], 0, '无法识别的图片未导入：a.jpg、b.png'],
+    [[], 2, '2 个文件不是照片，未导入'],
+    [['a.jpg'], 1, '无法识别的图片未导入：a.jpg；1 个文件不是照片，未导入'],
+  ])('an import that refused %j and skipped %i says %j', (refused, skipped, expected) => {
+    expect(leftOutText(refused, skipped)).toBe(expected);
+  });
+
+  it.each([
+    [{ stored: 3, notStored: 0, refused: [], skipped: 0 }, null],
+    [{ stored: 0, notStored: 0, refused: [], skipped: 0 }, '没有可导入的照片'],
+    [{ stored: 1, notStored: 0, refused: [], skipped: 1 }, '1 个文件不是照片，未导入'],
+    [
+      { stored: 1, notStored: 1, refused: ['x.jpg'], skipped: 0 },
+      '已导入 1 张照片，其余 1 张因存储空间已满未能导入；无法识别的图片未导入：x.jpg',
+    ],
+    [{ stored: 0, notStored: 0, refused: ['x.jpg'], skipped: 0 }, '无法识别的图片未导入：x.jpg'],
+  ])('after the import %j the user reads %j', (report, expected) => {
+    expect(importReportText(report)).toBe(expected);
+  });
 });
 
 describe('settings', () => {
@@ -305,5 +331,21 @@ describe('settings', () => {
     { navBar: { cancelBackground: '' }, key: 'cancelBackground', expected: 'transparent' },
   ] as const)('navBar $navBar falls back on $key', ({ navBar, key, expected }) => {
     expect(resolveSettings({ navBar }).navBar[key]).toBe(expected);
+  });
+});
+
+describe('a swipe in the photo viewer', () => {
+  it.each([
+    [-120, 10, 1],
+    [120, -10, -1],
+    [-48, 0, 1],
+    [-47, 0, 0],
+    [0, 0, 0],
+    // Mostly upright, or as much down as across: no change of photo.
+    [-80, 90, 0],
+    [60, 60, 0],
+    [Number.NaN, 0, 0],
+  ])('a travel of (%d, %d) px steps %d', (dx, dy, step) => {
+    expect(swipeStep(dx, dy)).toBe(step);
   });
 });

@@ -264,3 +264,49 @@ export function notStoredText(stored: number, notStored: number, noun = '照片'
 export function importProgressText(done: number, total: number): string {
   return `正在导入 ${done}/${total}`;
 }
+
+/** How the names of refused files are listed. */
+const NAME_SEPARATOR = '、';
+const PART_SEPARATOR = '；';
+
+/**
+ * What an import left out besides what did not fit: files that claim to be
+ * pictures but cannot be shown, by name, and how many files were no `noun` at
+ * all. Null when it left out nothing for those reasons.
+ */
+export function leftOutText(
+  refused: readonly string[],
+  skipped: number,
+  noun = '照片',
+): string | null {
+  const parts: string[] = [];
+  if (refused.length > 0) parts.push(`无法识别的图片未导入：${refused.join(NAME_SEPARATOR)}`);
+  if (skipped > 0) parts.push(`${skipped} 个文件不是${noun}，未导入`);
+  return parts.length > 0 ? parts.join(PART_SEPARATOR) : null;
+}
+
+/** Everything the user is told after an import, in one line; null when all went in. */
+export function importReportText(
+  report: { stored: number; notStored: number; refused: readonly string[]; skipped: number },
+  noun = '照片',
+): string | null {
+  const parts = [
+    notStoredText(report.stored, report.notStored, noun),
+    leftOutText(report.refused, report.skipped, noun),
+  ].filter((part): part is string => part !== null);
+  if (parts.length > 0) return parts.join(PART_SEPARATOR);
+  return report.stored > 0 ? null : `没有可导入的${noun}`;
+}
+
+/** How far a finger must travel sideways, in px, for the viewer to change photos. */
+export const SWIPE_MIN_PX = 48;
+
+/**
+ * Which way a finger's travel moves the viewer: +1 to the next photo (a swipe to
+ * the left), −1 to the one before, 0 for a tap, a short or a mostly upright move.
+ */
+export function swipeStep(dx: number, dy: number): -1 | 0 | 1 {
+  if (!Number.isFinite(dx) || !Number.isFinite(dy)) return 0;
+  if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) <= Math.abs(dy)) return 0;
+  return dx < 0 ? 1 : -1;
+}
