@@ -10,7 +10,7 @@ import { type AlbumEntry, importIntoAlbum, listAlbum, removeFromAlbum } from '..
 import './deviceGrid.css';
 import './album.css';
 import { DeviceMedia } from './picker.tsx';
-import { formatAlbumDate, importProgressText, notStoredText } from './pickerModel.ts';
+import { formatAlbumDate, importProgressText, importReportText, swipeStep } from './pickerModel.ts';
 
 const ALBUM_CHANGED = 'lunetta-album-changed';
 
@@ -25,8 +25,22 @@ function PhotoView(props: {
   onConfirming: (on: boolean) => void;
   onDelete: () => void;
   onClose: () => void;
+  /** Moves to the next photo (+1) or the one before (−1). */
+  onStep: (step: 1 | -1) => void;
 }): VNode {
   const { entry, confirming } = props;
+  const start = useRef<{ id: number; x: number; y: number } | null>(null);
+  const onDown = (event: PointerEvent) => {
+    if (!event.isPrimary) return;
+    start.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+  };
+  const onUp = (event: PointerEvent) => {
+    const from = start.current;
+    start.current = null;
+    if (!from || from.id !== event.pointerId) return;
+    const step = swipeStep(event.clientX - from.x, event.clientY - from.y);
+    if (step !== 0) props.onStep(step);
+  };
   return (
     <div class="la-photo" data-testid="album-photo" role="dialog" aria-label={entry.name}>
       <header class="la-photo-head">
@@ -47,7 +61,15 @@ function PhotoView(props: {
           </span>
         </div>
       </header>
-      <div class="la-photo-body">
+      <div
+        class="la-photo-body"
+        data-testid="album-photo-body"
+        onPointerDown={onDown}
+        onPointerUp={onUp}
+        onPointerCancel={() => {
+          start.current = null;
+        }}
+      >
         {/* The photo as it was imported, not the rendition the pages are given. */}
         <DeviceMedia
           entry={{ ...entry, path: entry.original ?? entry.path }}
@@ -147,8 +169,21 @@ export function AlbumViewer(props: { onClose: () => void }): VNode {
     setConfirming(false);
   };
 
+  /** The photo beside the open one in the grid's order; the ends stay where they are. */
+  const step = (by: 1 | -1) => {
+    if (!entries || !current) return;
+    const next = entries[entries.indexOf(current) + by];
+    if (!next) return;
+    setConfirming(false);
+    setOpen(next.path);
+  };
+
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
+      if (current && !confirming && (event.key === 'ArrowRight' || event.key === 'ArrowLeft')) {
+        step(event.key === 'ArrowRight' ? 1 : -1);
+        return;
+      }
       if (event.key !== 'Escape') return;
       if (confirming) setConfirming(false);
       else if (current) closePhoto();
@@ -187,11 +222,10 @@ export function AlbumViewer(props: { onClose: () => void }): VNode {
     setBusy(true);
     setFailure(null);
     try {
-      const { added, notStored } = await importIntoAlbum(files, (done, total) =>
+      const { added, notStored, refused, skipped } = await importIntoAlbum(files, (done, total) =>
         setProgress(importProgressText(done, total)),
       );
-      if (notStored > 0) setFailure(notStoredText(added.length, notStored));
-      else if (added.length === 0) setFailure('没有可导入的照片');
+      setFailure(importReportText({ stored: added.length, notStored, refused, skipped }));
     } catch (error) {
       console.error('import into the album failed', error);
       setFailure('导入失败');
@@ -273,6 +307,7 @@ export function AlbumViewer(props: { onClose: () => void }): VNode {
           onConfirming={setConfirming}
           onDelete={() => void remove()}
           onClose={closePhoto}
+          onStep={step}
         />
       )}
     </div>
