@@ -56,4 +56,38 @@ describe('a scene slot whose photo cannot be shown', () => {
     await settle();
     expect(show.mock.calls.at(-1)).toEqual([['d1']]);
   });
+
+  it('waits for the device to say which of its files are gone, and never loads those', async () => {
+    const check = vi.fn((_address: string) => Promise.resolve());
+    const show = vi.fn();
+    const gone = (address: string) =>
+      address.startsWith('/device/') ? Promise.resolve(address.endsWith('gone.png')) : undefined;
+    showPhotoSlots(
+      ['/device/album/gone.png', 'data:x', '/device/album/here.png'],
+      DEFAULTS,
+      show,
+      check,
+      gone,
+    );
+    expect(show).not.toHaveBeenCalled();
+    await settle();
+    expect(show.mock.calls).toEqual([[['d1', 'data:x', '/device/album/here.png', 'd4']]]);
+    expect(check.mock.calls.map(([address]) => address)).toEqual([
+      'data:x',
+      '/device/album/here.png',
+    ]);
+  });
+
+  it('takes a device that cannot answer as a file that is there', async () => {
+    const show = vi.fn();
+    showPhotoSlots(
+      ['/device/album/a.png'],
+      ['d1'],
+      show,
+      () => Promise.resolve(),
+      () => Promise.reject(new Error('no storage')),
+    );
+    await settle();
+    expect(show.mock.calls).toEqual([[['/device/album/a.png']]]);
+  });
 });
