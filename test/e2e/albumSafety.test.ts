@@ -5,7 +5,16 @@
  * holds even when the app's key-value store is full.
  */
 import type { Frame, Page } from '@playwright/test';
-import { expect, FIXTURE_PICTURE, openShell, openWindow, readyFrame, test } from './fixtures.ts';
+import { encodePng } from '../../scripts/png.mjs';
+import {
+  expect,
+  FIXTURE_PICTURE,
+  openShell,
+  openWindow,
+  readyFrame,
+  test,
+  WINDOW_FRAMES,
+} from './fixtures.ts';
 
 async function controlled(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -175,5 +184,180 @@ test.describe('a permission the user gives', () => {
     // Asked again in this session: no second prompt, still granted.
     expect(await request(frame, 'requestPermissions')).toEqual([true, true]);
     await expect(page.getByTestId('permission-prompt')).toHaveCount(0);
+  });
+});
+
+const png = (name: string, width = 40, alpha = false) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: alpha
+    ? // A black stroke across nothing, as a drawing in the default pen is saved.
+      encodePng(width, 30, 4, (_x, y) => (Math.abs(y - 15) < 2 ? [0, 0, 0, 255] : [0, 0, 0, 0]))
+    : encodePng(width, 30, 3, (x) => [x * 5, 90, 160]),
+});
+const BROKEN_JPEG = {
+  name: 'broken.jpg',
+  mimeType: 'image/jpeg',
+  buffer: Buffer.from('these bytes say image/jpeg and are nothing of the kind'),
+};
+const NOTES = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('no picture') };
+
+async function openAlbum(page: Page) {
+  await page.getByRole('tab', { name: '更多' }).tap();
+  await page.getByRole('menuitem', { name: '相册' }).tap();
+  await expect(page.getByTestId('album')).toBeVisible();
+}
+
+/** The album paths by file name, as the album's tiles give them. */
+const tilePaths = (page: Page) =>
+  page
+    .getByTestId('album-tile')
+    .evaluateAll((tiles) =>
+      Object.fromEntries(tiles.map((t) => [t.getAttribute('aria-label'), t.dataset.path])),
+    );
+
+test.describe('the album takes only what it can show', () => {
+  test('a garbage JPEG is refused by name, and a mixed import says how many files were not pictures', async ({
+    page,
+  }) => {
+    await openShell(page);
+    await controlled(page);
+    await openAlbum(page);
+    await page.getByTestId('album-file-input').setInputFiles([png('a.png'), BROKEN_JPEG, NOTES]);
+    await expect(page.getByTestId('album-failure')).toHaveText(
+      '无法识别的图片未导入：broken.jpg；1 个文件不是照片，未导入',
+    );
+    await expect(page.getByTestId('album-tile')).toHaveCount(1);
+    expect(Object.keys(await tilePaths(page))).toEqual(['a.png']);
+  });
+
+  test('the album picker refuses a garbage JPEG by name and selects only what it took', async ({
+    page,
+  }) => {
+    await openShell(page);
+    await controlled(page);
+    const frame = await openWindow(page, 'Videoweqr', 'htmlff', { src: '' });
+    const answer = frame.evaluate(
+      () =>
+        new Promise((resolve) =>
+          window.lunettaBridge?.MediaPicker.open({ type: 'picture', maxCount: 9 }, resolve),
+        ),
+    );
+    await expect(page.getByTestId('picker')).toBeVisible();
+    await page.getByTestId('picker-file-input').setInputFiles([BROKEN_JPEG, png('good.png')]);
+    await expect(page.getByTestId('picker-toast')).toHaveText('无法识别的图片未导入：broken.jpg');
+    await expect(page.getByTestId('picker-tile')).toHaveCount(1);
+    await page.getByTestId('picker-finish').tap();
+    const { list } = (await answer) as { list: { name: string }[] };
+    expect(list.map((picked) => picked.name)).toEqual(['good.png']);
+  });
+
+  test('after a photo is deleted, the carousel and the cube wall show the default in its slot', async ({
+    page,
+  }) => {
+    await openShell(page);
+    await controlled(page);
+    await openAlbum(page);
+    await page
+      .getByTestId('album-file-input')
+      .setInputFiles([png('first.png', 30), png('second.png', 50)]);
+    await expect(page.getByTestId('album-tile')).toHaveCount(2);
+    const paths = await tilePaths(page);
+    const set = JSON.stringify([paths['first.png'], paths['second.png']]);
+    await page.evaluate((text) => {
+      localStorage.setItem('zhappianqiangList', text);
+      localStorage.setItem('duogemofang', text);
+    }, set);
+
+    await page.getByRole('button', { name: 'first.png' }).tap();
+    await page.getByTestId('album-delete').tap();
+    await page.getByTestId('album-delete-confirm').tap();
+    await expect(page.getByTestId('album-tile')).toHaveCount(1);
+    await page.getByTestId('album-close').tap();
+
+    const carousel = await openWindow(page, 'Videoweqr', 'htmlff', {
+      src: 'html/photo-carousel/index',
+    });
+    const ring = carousel.frameLocator('iframe[name="mainff"]').locator('#spin-container img');
+    await expect
+      .poll(() =>
+        ring.evaluateAll((imgs) => imgs.slice(0, 3).map((img) => img.getAttribute('src'))),
+      )
+      .toEqual(['./imgs/1.svg', paths['second.png'], './imgs/3.svg']);
+    // The default is shown whole, and the photo that is left still loads.
+    await expect(ring.first()).toHaveJSProperty('complete', true);
+    expect(
+      await ring.first().evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    await expect(ring.nth(1)).toHaveJSProperty('naturalWidth', 50);
+
+    await page.goBack();
+    await expect(page.locator(WINDOW_FRAMES)).toHaveCount(1);
+    const wall = await openWindow(page, 'Videoweqr', 'htmlff', { src: 'html/cube-wall/index' });
+    const faces = wall.frameLocator('iframe[name="mainff"]').locator('.box1 .face, .box2 .face');
+    const images = () =>
+      faces.evaluateAll((list) => [
+        ...new Set(list.map((f) => getComputedStyle(f).backgroundImage)),
+      ]);
+    await expect.poll(images).toHaveLength(2);
+    const [first, second] = await images();
+    expect(first).toMatch(/\/html\/cube-wall\/imgs\/1\.svg"\)$/);
+    expect(second).toContain(paths['second.png']);
+  });
+});
+
+test.describe('the album viewer', () => {
+  test('shows a drawing with transparent pixels on a light ground, and a swipe moves between photos', async ({
+    page,
+  }) => {
+    await openShell(page);
+    await controlled(page);
+    await openAlbum(page);
+    // Newest first: the grid reads c, b, a.
+    await page
+      .getByTestId('album-file-input')
+      .setInputFiles([png('a.png'), png('b.png', 60, true), png('c.png')]);
+    await expect(page.getByTestId('album-tile')).toHaveCount(3);
+    await page.getByRole('button', { name: 'b.png' }).tap();
+    const name = page.getByTestId('album-photo-name');
+    await expect(name).toHaveText('b.png');
+
+    const picture = page.locator('.la-photo-media');
+    await expect(picture).toHaveJSProperty('complete', true);
+    // The ground behind the picture is light, and it lies only behind the picture.
+    expect(await picture.evaluate((img) => getComputedStyle(img).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
+    const box = (await picture.boundingBox())!;
+    expect(box.width / box.height).toBeCloseTo(60 / 30, 1);
+
+    const cdp = await page.context().newCDPSession(page);
+    const body = (await page.getByTestId('album-photo-body').boundingBox())!;
+    const swipe = async (dx: number) => {
+      const y = body.y + body.height / 2;
+      const x0 = body.x + body.width / 2 - dx / 2;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: x0, y }],
+      });
+      for (let step = 1; step <= 6; step++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: x0 + (dx * step) / 6, y: y + step }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(-160);
+    await expect(name).toHaveText('a.png');
+    // At the end of the album a further swipe stays.
+    await swipe(-160);
+    await expect(name).toHaveText('a.png');
+    await swipe(160);
+    await swipe(160);
+    await expect(name).toHaveText('c.png');
+    // A short move is no swipe.
+    await swipe(20);
+    await expect(name).toHaveText('c.png');
   });
 });
