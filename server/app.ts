@@ -3,7 +3,7 @@ import { errorHandler } from './errorHandler.ts';
 import { notFoundHandler } from './notFoundPage.ts';
 import { saveService } from './saveService/routes.ts';
 import { applySecurityHeaders, securityHeaders } from './securityHeaders.ts';
-import type { Settings } from './settings.ts';
+import { limitsOf, type Settings } from './settings.ts';
 import { staticFiles } from './staticFiles.ts';
 
 export interface BuildOptions {
@@ -16,8 +16,22 @@ export interface BuildOptions {
  * and the listener, the bench and the tests all run the same app.
  */
 export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
+  const { requestTimeoutMs } = limitsOf(settings);
   const app = Fastify({
     logger: options.logger ?? false,
+    // A client that stalls must not hold the server: a request whose headers and body have
+    // not all arrived in time is answered 408 and its connection closed, which lets go of
+    // the body read so far. The headers get the same time; Node checks a few times per
+    // bound, so a stalled request ends between one and about 1.1 bounds after it began.
+    requestTimeout: requestTimeoutMs,
+    http: {
+      headersTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.round(requestTimeoutMs / 10))),
+    },
+    // A connection on which nothing moves for twice as long (a reader that stopped reading
+    // a download, say) is closed too; longer than the request bound, so that a trickling
+    // body still gets its 408.
+    connectionTimeout: 2 * requestTimeoutMs,
     // A malformed address is refused by the router before any route or hook runs; it
     // gets the same answer and headers as every other error.
     frameworkErrors(error, request, reply) {

@@ -34,6 +34,8 @@ async function startServer(): Promise<{ child: ChildProcess; origin: string }> {
       LUNETTA_DIST: join(root, 'dist'),
       LUNETTA_DATA_DIR: join(root, 'data'),
       SAVE_STORAGE: 'folder',
+      // One client sends every upload here; the rate limit has its own tests.
+      SAVE_RATE_LIMIT: '0',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -64,6 +64,19 @@ export async function createFolderStorage(folder: string): Promise<PictureStorag
       }
     },
 
+    async usage() {
+      let total = 0;
+      for (const entry of await readdir(folder, { withFileTypes: true })) {
+        if (!entry.isFile() || entry.name.startsWith(TEMP_PREFIX)) continue;
+        // A file removed between the listing and its stat simply no longer counts.
+        total += await stat(join(folder, entry.name)).then(
+          (info) => info.size,
+          () => 0,
+        );
+      }
+      return total;
+    },
+
     async exists(name) {
       try {
         return (await stat(join(folder, name))).isFile();

@@ -27,6 +27,8 @@ function settingsFor(dir: string, base = ''): Settings {
     dataDir: join(dir, 'data'),
     saveServiceBase: base,
     storage: { backend: 'folder' },
+    // The fuzzing below sends hundreds of uploads from one address; the limits have their own tests.
+    limits: { rateLimit: 0 },
   };
 }
 

@@ -1,0 +1,87 @@
+// Apps of the save service made in the tests, each with its own folders and limits.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.ts';
+import type { Limits, Settings, StorageSettings } from '../settings.ts';
+
+export interface TestService {
+  app: FastifyInstance;
+  root: string;
+  /** The folder of one kind of file (`u_images`, `feedback`) on the folder backend. */
+  folder(kind: string): string;
+  close(): Promise<void>;
+}
+
+export async function startService(
+  limits: Partial<Limits> = {},
+  storage: StorageSettings = { backend: 'folder' },
+): Promise<TestService> {
+  const root = mkdtempSync(join(tmpdir(), 'lunetta-limits-'));
+  mkdirSync(join(root, 'dist'), { recursive: true });
+  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>shell</title>');
+  const settings: Settings = {
+    port: 0,
+    host: '127.0.0.1',
+    distDir: join(root, 'dist'),
+    dataDir: join(root, 'data'),
+    saveServiceBase: '',
+    storage,
+    limits,
+  };
+  const app = buildApp(settings);
+  await app.ready();
+  return {
+    app,
+    root,
+    folder: (kind) => join(root, 'data', kind),
+    async close() {
+      await app.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** One request over a real socket, with its own connection. */
+export function send(
+  origin: string,
+  path: string,
+  {
+    method = 'GET',
+    body,
+    type = 'application/json',
+  }: { method?: string; body?: string; type?: string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(`${origin}${path}`, {
+      method,
+      agent: false,
+      headers:
+        body === undefined
+          ? {}
+          : { 'content-type': type, 'content-length': Buffer.byteLength(body) },
+    });
+    request.on('response', (response) => {
+      const parts: Buffer[] = [];
+      response.on('data', (part: Buffer) => parts.push(part));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(parts).toString(),
+        }),
+      );
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
