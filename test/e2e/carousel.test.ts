@@ -142,3 +142,39 @@ test('a drag downward stops the tilt at 180 and a drag back leaves it at once; r
   }
   expect((await state(page)).tX).toBeCloseTo(2 + coast, 6);
 });
+
+test('inside the app, a tap on any ring member, the linked photos 6 and 7 too, leaves the window where it is', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('iframe.shell-window').first()).toHaveAttribute('data-painted', 'true');
+  await page.evaluate(() =>
+    window.lunettaShell?.openWindow('Videoweqr', 'htmlff', { src: 'html/photo-carousel/index' }),
+  );
+  const inner = page
+    .frameLocator('iframe.shell-window:not(.shell-window-root)')
+    .frameLocator('iframe[name="mainff"]');
+  const members = inner.locator('#spin-container .member');
+  await expect(members).toHaveCount(8);
+  const windows = () => page.evaluate(() => window.lunettaShell?.windows().length);
+  const before = await windows();
+  const popups: string[] = [];
+  context.on('page', (opened) => popups.push(opened.url()));
+  // All members in their places, then the ring held where member i faces the user.
+  await page.waitForTimeout(2_500);
+  for (let i = 0; i < 8; i++) {
+    await inner.locator('#spin-container').evaluate((ring, at) => {
+      const el = ring as HTMLElement;
+      el.style.animationPlayState = 'paused';
+      el.style.animationDelay = `${-7.5 * at}s`;
+    }, i);
+    await members.nth(i).tap();
+    await page.waitForTimeout(150);
+    expect(popups, `after a tap on member ${i + 1}`).toEqual([]);
+    expect(context.pages()).toHaveLength(1);
+    expect(await windows()).toBe(before);
+    const host = page.frames().find((f) => f.name() === 'mainff');
+    expect(new URL(host?.url() ?? 'about:blank').pathname).toBe('/html/photo-carousel/index.html');
+  }
+});
