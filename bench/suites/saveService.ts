@@ -187,6 +187,8 @@ const suite: BenchSuite = async ({ origin, newPhoneContext }) => {
     ...loadSettings(),
     dataDir: join(root, 'data'),
     storage: { backend: 'folder' },
+    // One client sends every request here; its per-client rate limit would measure 429s.
+    limits: { ...loadSettings().limits, rateLimit: 0 },
   });
   const bare = bareServer(bareFolder);
   const client = new LoadClient();
