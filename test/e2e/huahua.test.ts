@@ -611,3 +611,36 @@ test('the zoom control is named by what it shows first, and no text on the board
   });
   expect(small).toEqual([]);
 });
+
+test('a kept colouring takes no room from the photo sets: it saves with the key-value store full', async ({
+  page,
+}) => {
+  await openBoard(page, '1.png');
+  const before = await page.evaluate(() => {
+    localStorage.setItem('zhappianqiangList', JSON.stringify(['/device/album/a.jpg']));
+    // Fill the store to the last character it takes.
+    for (let chunk = 1 << 20; chunk >= 1; chunk >>= 1) {
+      for (let i = 0; ; i++) {
+        try {
+          localStorage.setItem(`filler-${chunk}-${i}`, 'x'.repeat(chunk));
+        } catch {
+          break;
+        }
+      }
+    }
+    return JSON.stringify(Object.entries(localStorage).sort());
+  });
+  await tapSheet(page, CAT_CHEEK);
+  await kept(page);
+  await expect(page.getByRole('alert')).toBeHidden();
+  expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()))).toBe(
+    before,
+  );
+  const coloured = await sheetPrint(page);
+  await page.reload();
+  await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+  expect(await sheetPrint(page)).toEqual(coloured);
+  expect(await page.evaluate(() => localStorage.getItem('zhappianqiangList'))).toBe(
+    '["/device/album/a.jpg"]',
+  );
+});
