@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { bandShares, darkShare, quarterPhoto } from './scenePixels.ts';
 
 const GALLERY = '/html/gallery/index.html';
 const SET_KEY = 'zhappianqiangList';
@@ -149,9 +150,12 @@ test.describe('gallery: walking and turning', () => {
     let state = await sceneState(page);
     expect(state.aimedAt).toBe(2);
     expect(state.target.x).toBe(state.viewing[1]!.x);
-    expect(state.target.z).toBeCloseTo(1500 - 20 * Math.sqrt(Math.sqrt(390) * 10), 6);
+    // A 390 px screen shows the room laid out for a wider one: the visit stands where it would there.
+    const focalLength = await page.evaluate(() => window.lunettaGallery!.view.focalLength);
+    expect(focalLength).toBeGreaterThan(Math.sqrt(390) * 10);
+    expect(state.target.z).toBeCloseTo(1500 - 20 * Math.sqrt(focalLength), 6);
     // At the finer pair (fake frames come at 60 a second): the north wall is near, at level 3;
-    // the corner pictures of east and west lie 1516 units away, just too far.
+    // the corner pictures of east and west lie just over 1500 units away, too far.
     expect(state.levels).toEqual([3, 3, 3, 2, 2, 2, 2, 2, 2, 2, 2, 2]);
 
     await page.clock.runFor(SETTLE_MS);
@@ -196,6 +200,103 @@ test.describe('gallery: walking and turning', () => {
     await touchDrag(page, [200, 500], -30);
     await page.clock.runFor(SETTLE_MS);
     expect((await sceneState(page)).camera.ry).toBeCloseTo(-0.5, 3);
+  });
+});
+
+/** Projected corners of picture n's frame and of the wall panels behind pictures 1 and 3. */
+function shownRoom(page: Page, n: number) {
+  return page.evaluate((index) => {
+    const scene = window.lunettaGallery!;
+    const xy = (p: { X: number; Y: number }) => [p.X, p.Y];
+    const [first, , third] = scene.diapos;
+    // The picture's own corners are projected as it is drawn; the panels only while lit, so here.
+    const panels = [first!.polys[0]!.points[0]!, third!.polys[3]!.points[2]!];
+    for (const point of panels) point.projection();
+    return {
+      frame: scene.diapos[index - 1]!.image.points.slice(0, 4).map(xy),
+      panels: panels.map(xy),
+    };
+  }, n);
+}
+
+test.describe('gallery: on a phone', () => {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 430, height: 932 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height} the whole north wall shows from the centre, and a visited picture fits`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openGallery(page);
+      await page.clock.runFor(SETTLE_MS);
+      const inside = ([x, y]: number[]) =>
+        x! > 0 && x! < viewport.width && y! > 0 && y! < viewport.height;
+      let shown = await shownRoom(page, 2);
+      expect(shown.panels.every(inside), JSON.stringify(shown.panels)).toBe(true);
+
+      await tap(page, viewport.width / 2, viewport.height / 2);
+      expect((await sceneState(page)).aimedAt).toBe(2);
+      await page.clock.runFor(SETTLE_MS);
+      shown = await shownRoom(page, 2);
+      expect(shown.frame.every(inside), JSON.stringify(shown.frame)).toBe(true);
+      // Up close it is large all the same: most of the width.
+      const width = shown.frame[1]![0]! - shown.frame[0]![0]!;
+      expect(width / viewport.width).toBeGreaterThan(0.8);
+    });
+  }
+});
+
+test.describe('gallery: on a dense phone screen', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test('draws at the device pixel ratio, sizes every picture to its frame, and crops a portrait photo to cover it', async ({
+    page,
+  }) => {
+    const portrait = { width: 300, height: 400 };
+    const band = 60;
+    await openGallery(page, [
+      quarterPhoto(1600, 1200),
+      quarterPhoto(portrait.width, portrait.height, band),
+    ]);
+    const bitmap = await page.evaluate(() => {
+      const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+      return [canvas.width, canvas.height, canvas.clientWidth, canvas.clientHeight];
+    });
+    expect(bitmap).toEqual([390 * 3, 844 * 3, 390, 844]);
+
+    await page.clock.runFor(SETTLE_MS);
+    const pictures = await page.evaluate(() =>
+      window.lunettaGallery!.diapos.map((d) => ({
+        surface: [d.image.textureWidth, d.image.textureHeight],
+        corners: d.image.points.slice(0, 4).map((p) => [p.x - d.center.x, p.y, p.z - d.center.z]),
+      })),
+    );
+    // The 1600 px photo, the portrait and the built-in pictures all fill the same 640 × 380 frame.
+    for (const { corners } of pictures.slice(0, 3)) {
+      expect(corners).toEqual([
+        [-320, 190, 0],
+        [320, 190, 0],
+        [320, -190, 0],
+        [-320, -190, 0],
+      ]);
+    }
+    // The large photo is drawn from a copy of the frame's shape, at most 1024 px wide.
+    const [w, h] = pictures[0]!.surface as [number, number];
+    expect(w).toBeLessThanOrEqual(1024);
+    expect(w / h).toBeCloseTo(640 / 380, 2);
+
+    await tap(page, 195, 422);
+    expect((await sceneState(page)).aimedAt).toBe(2);
+    await page.clock.runFor(SETTLE_MS);
+    const { frame } = await shownRoom(page, 2);
+    const [left, top] = frame[0]! as [number, number];
+    const [right, bottom] = frame[2]! as [number, number];
+    const share = await darkShare(page, left + (right - left) / 4, top + 3, bottom - 3);
+    const { covered, whole } = bandShares(portrait, band, { width: 640, height: 380 });
+    expect(share).toBeCloseTo(covered, 1);
+    expect(Math.abs(share - covered)).toBeLessThan(Math.abs(share - whole));
   });
 });
 

@@ -1,18 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import { type Point, project } from '../../lib/ravelin/projection.ts';
 import { BUILT_IN_PICTURES, deftuList, STRUCTURE } from './deftuList.ts';
 import {
   COARSE_PAIR,
   FINE_PAIR,
+  FRAME,
   focalLengthFor,
+  galleryView,
   isLitFacePainted,
   levelFor,
   lightFactor,
   litColour,
+  MIN_VIEW_WIDTH,
   qualityFor,
   steer,
   toWorld,
+  VISIT_FRAME_SHARE,
   viewingPosition,
   visitAfterTap,
+  visitFrameShare,
 } from './room.ts';
 
 const room = deftuList(BUILT_IN_PICTURES);
@@ -86,6 +92,106 @@ describe('viewing a picture', () => {
   it('shades a lit colour by rounding each channel', () => {
     expect(litColour(255, 255, 255, 1, 0.5)).toBe('rgba(128,128,128,1)');
     expect(litColour(10, 101, 3, 0.2, 0.75)).toBe('rgba(8,76,2,0.2)');
+  });
+});
+
+/** Where a world point shows on a `width` × `height` screen, seen from (x, z) with heading ry. */
+function onScreen(
+  world: [number, number, number],
+  at: { x: number; z: number; ry: number },
+  focalLength: number,
+  width: number,
+  height: number,
+) {
+  const point = { x: world[0], y: world[1], z: world[2] } as Point;
+  project(
+    point,
+    { width, height },
+    {
+      x: at.x,
+      y: 0,
+      z: at.z,
+      focalLength,
+      rzEnabled: false,
+      cosX: 1,
+      sinX: 0,
+      cosY: Math.cos(at.ry),
+      sinY: Math.sin(at.ry),
+      cosZ: 1,
+      sinZ: 0,
+    },
+  );
+  return { X: point.X, Y: point.Y };
+}
+
+describe('the room on a phone', () => {
+  it.each([
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 430, height: 932 },
+  ])('at $width×$height', ({ width, height }) => {
+    const view = galleryView(width);
+    expect(view.scale).toBeCloseTo(width / MIN_VIEW_WIDTH, 12);
+    expect(view.focalLength).toBeCloseTo(focalLengthFor(MIN_VIEW_WIDTH), 12);
+
+    // From the centre, facing north: the whole wall behind the three pictures shows,
+    // from the outer edge of picture 1's first panel to that of picture 3's last.
+    const centre = { x: 0, z: 0, ry: 0 };
+    const [left, right] = [
+      onScreen(
+        toWorld(picture(1), -1001, 500, -500),
+        centre,
+        view.projectionFocalLength,
+        width,
+        height,
+      ),
+      onScreen(
+        toWorld(picture(3), 1002, -500, -500),
+        centre,
+        view.projectionFocalLength,
+        width,
+        height,
+      ),
+    ];
+    expect(left.X).toBeGreaterThan(0);
+    expect(right.X).toBeLessThan(width);
+    expect(left.Y).toBeGreaterThan(0);
+    expect(right.Y).toBeLessThan(height);
+
+    // Up close to picture 2, its frame takes 90 % of the width, centred.
+    const spot = viewingPosition(picture(2), view.focalLength);
+    const visit = { ...spot, ry: 0 };
+    const corners = [
+      [-FRAME.width / 2, FRAME.height / 2],
+      [FRAME.width / 2, -FRAME.height / 2],
+    ].map(([fx, fy]) =>
+      onScreen(toWorld(picture(2), fx!, fy!, 0), visit, view.projectionFocalLength, width, height),
+    );
+    const shown = corners[1]!.X - corners[0]!.X;
+    expect(shown / width).toBeCloseTo(VISIT_FRAME_SHARE, 2);
+    expect(corners[0]!.X).toBeGreaterThan(0);
+    expect(corners[1]!.X).toBeLessThan(width);
+    expect(corners[0]!.Y).toBeGreaterThan(0);
+    expect(corners[1]!.Y).toBeLessThan(height);
+  });
+
+  it('a screen at least as wide as the layout keeps the focal length of its own width', () => {
+    for (const width of [MIN_VIEW_WIDTH, 800, 1280]) {
+      const view = galleryView(width);
+      expect(view).toEqual({
+        layoutWidth: width,
+        scale: 1,
+        focalLength: focalLengthFor(width),
+        projectionFocalLength: focalLengthFor(width),
+      });
+    }
+  });
+
+  it('the narrowest layout is where a visited frame takes the chosen share, and wider screens less', () => {
+    expect(visitFrameShare(MIN_VIEW_WIDTH)).toBeCloseTo(VISIT_FRAME_SHARE, 12);
+    expect(visitFrameShare(1280)).toBeLessThan(VISIT_FRAME_SHARE);
+    // Unshrunk, a 390 px phone would show the frame wider than the screen.
+    expect(visitFrameShare(390)).toBeGreaterThan(1);
   });
 });
 

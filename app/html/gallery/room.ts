@@ -43,6 +43,59 @@ export function focalLengthFor(screenWidth: number): number {
   return Math.sqrt(screenWidth) * FOCAL_PER_ROOT_PX;
 }
 
+/** The frame every picture is sized to, in world units: its edges stand at ±320 and span ±190. */
+export const FRAME = { width: 640, height: 380 } as const;
+/** Up close, a visited picture's frame takes at most this share of the screen's width. */
+export const VISIT_FRAME_SHARE = 0.9;
+
+/**
+ * The share of a `width`-wide screen that a visited picture's frame takes:
+ * the frame seen from 20·√f away is 640·√f / 20 px wide, and f grows with
+ * the square root of the width, so narrow screens get the larger share.
+ */
+export function visitFrameShare(width: number): number {
+  const f = focalLengthFor(width);
+  return (FRAME.width * f) / (Math.sqrt(f) * VIEW_DISTANCE_PER_ROOT_FOCAL) / width;
+}
+
+/**
+ * The narrowest screen on which a visited frame takes no more than
+ * `VISIT_FRAME_SHARE` of the width (about 542 px). Narrower screens show the
+ * room as this wide a screen would, shrunk as one piece.
+ */
+export const MIN_VIEW_WIDTH =
+  ((FRAME.width * Math.sqrt(FOCAL_PER_ROOT_PX)) /
+    (VIEW_DISTANCE_PER_ROOT_FOCAL * VISIT_FRAME_SHARE)) **
+  (4 / 3);
+
+export interface GalleryView {
+  /** The width the room is laid out for; at least `MIN_VIEW_WIDTH`. */
+  layoutWidth: number;
+  /** How much the room is shrunk to the screen: 1 on a screen at least that wide. */
+  scale: number;
+  /** The focal length of the layout: it decides where a visit stands. */
+  focalLength: number;
+  /**
+   * The focal length points are projected with. Shrinking a projection about
+   * the screen's centre is the same as projecting with a shorter focal length.
+   */
+  projectionFocalLength: number;
+}
+
+export function galleryView(screenWidth: number): GalleryView {
+  const layoutWidth = Math.max(screenWidth, MIN_VIEW_WIDTH);
+  const scale = screenWidth > 0 ? screenWidth / layoutWidth : 1;
+  const focalLength = focalLengthFor(layoutWidth);
+  return { layoutWidth, scale, focalLength, projectionFocalLength: focalLength * scale };
+}
+
+/**
+ * Bitmap size of a picture's drawn surface at most: the frame at 1.6 bitmap
+ * pixels per unit, about one to one up close on a 3× phone, so a large photo
+ * is resampled once instead of being drawn from its full size every frame.
+ */
+export const MAX_SURFACE = { width: 1024, height: 608 } as const;
+
 /** The ground spot in front of a picture that a visit walks to. */
 export function viewingPosition(
   picture: WallPlacement,

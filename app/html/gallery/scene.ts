@@ -10,16 +10,20 @@ import type {
   Camera as CameraClass,
   Image as ImageClass,
   Point as PointClass,
+  Surface,
   transform3D as Transform3DModule,
 } from '../../lib/ravelin/transform3D.ts';
+import { coverCrop, textureSize } from '../../lib/sceneFit/sceneFit.ts';
 import type { FaceEntry, Fill, SceneData } from './deftuList.ts';
 import {
   COARSE_PAIR,
-  focalLengthFor,
+  FRAME,
+  galleryView,
   isLitFacePainted,
   levelFor,
   lightFactor,
   litColour,
+  MAX_SURFACE,
   type QualityPair,
   qualityFor,
   steer,
@@ -74,9 +78,12 @@ export class Diapo {
       entry.kind === 'picture' ? null : new Poly(entry.fill, facePoints(t3d, placement, entry)),
     );
     this.image = new t3d.Image(this, data.options.imagesPath + this.src, 1, {
+      surface: coverSurface,
       isLoaded: (picture) => {
-        const w = picture.textureWidth / 2;
-        const h = picture.textureHeight / 2;
+        // Every picture fills its frame, whatever its pixel size; one that failed to
+        // load has no size, its corners meet, and it is never drawn.
+        const w = picture.textureWidth > 0 ? FRAME.width / 2 : 0;
+        const h = picture.textureHeight > 0 ? FRAME.height / 2 : 0;
         const corners: [number, number][] = [
           [-w, h],
           [w, h],
@@ -87,6 +94,25 @@ export class Diapo {
       },
     });
   }
+}
+
+/**
+ * The part of a photo that covers the frame, cropped on its long side and
+ * resampled once to at most `MAX_SURFACE`: drawn from its full size, a camera
+ * photo would cost every frame far more than the frame shows of it.
+ */
+function coverSurface(texture: HTMLImageElement): Surface {
+  const source = { width: texture.naturalWidth, height: texture.naturalHeight };
+  const crop = coverCrop(source, FRAME);
+  const size = textureSize(crop, MAX_SURFACE);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return { source: texture, ...source };
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(texture, crop.x, crop.y, crop.width, crop.height, 0, 0, size.width, size.height);
+  return { source: canvas, ...size };
 }
 
 function facePoints(
@@ -106,6 +132,9 @@ function fail(reason: string): never {
 /** What the page's test and bench handle can see and do. */
 export interface GalleryScene {
   camera: CameraClass<Diapo, Diapo>;
+  screen: Screen;
+  /** How the room is laid out and shrunk for this screen. */
+  view: ReturnType<typeof galleryView>;
   pointer: Pointer;
   diapos: Diapo[];
   quality(): QualityPair;
@@ -129,8 +158,10 @@ export function setup(data: SceneData): GalleryScene {
   const costs: number[] = [];
 
   const pointer = new Pointer({ tap: () => onTap() });
+  // On a narrow screen the room is laid out as on a wider one and shrunk to fit.
+  const view = galleryView(screen.width);
   const camera: CameraClass<Diapo, Diapo> = new t3d.Camera<Diapo, Diapo>({
-    focalLength: focalLengthFor(screen.width),
+    focalLength: view.projectionFocalLength,
     easeTranslation: EASE_TRANSLATION,
     easeRotation: EASE_ROTATION,
     disableRz: true,
@@ -139,11 +170,11 @@ export function setup(data: SceneData): GalleryScene {
   camera.z = FLY_IN_FROM_Z;
 
   const diapos = data.imgdata.map(
-    (entry) => new Diapo(t3d, entry.src, entry, data, camera.focalLength),
+    (entry) => new Diapo(t3d, entry.src, entry, data, view.focalLength),
   );
   const layers = data.structure.map((entry) => entry.kind === 'picture');
   // A centre this far behind the camera still counts; the back-face test decides the rest.
-  const behindLimit = -Math.floor(Math.floor(camera.focalLength) / 2);
+  const behindLimit = -Math.floor(Math.floor(view.focalLength) / 2);
 
   function onTap(): void {
     const over = camera.over;
@@ -218,6 +249,8 @@ export function setup(data: SceneData): GalleryScene {
 
   return {
     camera,
+    screen,
+    view,
     pointer,
     diapos,
     quality: () => quality,

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { loadModules } from './ravelin.ts';
+import { loadModules, MAX_PIXEL_RATIO, pixelRatioFor } from './ravelin.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -42,5 +42,22 @@ describe('loadModules', () => {
     expect(callback).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledOnce();
     warn.mockRestore();
+  });
+});
+
+describe('pixelRatioFor', () => {
+  it.each([
+    { reported: 1, ratio: 1 },
+    { reported: 2.625, ratio: 2.625 },
+    { reported: 3, ratio: 3 },
+    { reported: 4, ratio: MAX_PIXEL_RATIO },
+    // Zoomed out below one: never fewer bitmap pixels than layout pixels.
+    { reported: 0.5, ratio: 1 },
+    { reported: 0, ratio: 1 },
+    { reported: Number.NaN, ratio: 1 },
+    { reported: Number.POSITIVE_INFINITY, ratio: 1 },
+    { reported: undefined, ratio: 1 },
+  ])('a display reporting $reported draws at $ratio', ({ reported, ratio }) => {
+    expect(pixelRatioFor(reported)).toBe(ratio);
   });
 });

@@ -11,6 +11,17 @@ export { PointerState, TAP_SLOP_PX } from './pointerState.ts';
 
 /** Without a display-frame callback, frames come from a timer at about 60 a second. */
 const FALLBACK_FRAME_MS = 16;
+/**
+ * Dense displays get this many bitmap pixels per layout pixel at most: past 3
+ * the eye gains little and every frame's fill work grows with the square.
+ */
+export const MAX_PIXEL_RATIO = 3;
+
+/** Bitmap pixels per layout pixel for a display that reports `reported` (1 when it reports nothing usable). */
+export function pixelRatioFor(reported: number | undefined): number {
+  if (!(typeof reported === 'number' && reported > 0 && Number.isFinite(reported))) return 1;
+  return Math.min(MAX_PIXEL_RATIO, Math.max(1, reported));
+}
 
 export interface ScreenSetup {
   container: string | HTMLElement;
@@ -24,6 +35,8 @@ export class Screen {
   top = 0;
   width = 0;
   height = 0;
+  /** Bitmap pixels per layout pixel of a canvas; drawing is in layout pixels all the same. */
+  pixelRatio = 1;
   cursor = 'default';
   private readonly onResize: ((screen: Screen) => void) | undefined;
   private readonly touchDevice: boolean;
@@ -60,9 +73,14 @@ export class Screen {
     this.left = left;
     this.top = top;
     if (elem instanceof HTMLCanvasElement) {
-      // One bitmap pixel per layout pixel: dense displays are not scaled for.
-      elem.width = this.width;
-      elem.height = this.height;
+      // As many bitmap pixels as the display shows, so a dense screen stays sharp;
+      // the context is scaled back, so everything still draws in layout pixels.
+      this.pixelRatio = pixelRatioFor(window.devicePixelRatio);
+      elem.width = Math.round(this.width * this.pixelRatio);
+      elem.height = Math.round(this.height * this.pixelRatio);
+      if (this.width > 0 && this.height > 0) {
+        this.ctx?.setTransform(elem.width / this.width, 0, 0, elem.height / this.height, 0, 0);
+      }
     }
     this.onResize?.(this);
   }

@@ -2,11 +2,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { forgetHandedPoints } from './projection.ts';
 import { Pointer, Screen } from './ravelin.ts';
-import { Camera, Image, Point } from './transform3D.ts';
+import { Camera, Image, Point, type Surface } from './transform3D.ts';
 
 /** The canvas calls a picture makes, in order; enough of a 2D context for the engine. */
 function recordingContext() {
   const calls: string[] = [];
+  let matrix = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
   const record =
     (name: string) =>
     (...args: unknown[]) => {
@@ -25,6 +26,11 @@ function recordingContext() {
     clip: record('clip'),
     transform: record('transform'),
     drawImage: record('drawImage'),
+    setTransform: (...args: number[]) => {
+      record('setTransform')(...args);
+      matrix = { a: args[0]!, b: args[1]!, c: args[2]!, d: args[3]!, e: args[4]!, f: args[5]! };
+    },
+    getTransform: () => matrix,
     isPointInPath: (x: number, y: number) => {
       calls.push(`isPointInPath(${x},${y})`);
       return true;
@@ -36,8 +42,9 @@ function recordingContext() {
 let ctx: ReturnType<typeof recordingContext>;
 
 /** A 400 × 300 canvas screen, a camera of focal length 200 at the origin looking along +z. */
-function scene() {
+function scene(pixelRatio = 1) {
   ctx = recordingContext();
+  Object.defineProperty(window, 'devicePixelRatio', { value: pixelRatio, configurable: true });
   const canvas = document.createElement('canvas');
   Object.defineProperty(canvas, 'getContext', { value: () => ctx });
   Object.defineProperty(canvas, 'offsetWidth', { value: 400 });
@@ -49,8 +56,13 @@ function scene() {
 }
 
 /** A 200 × 100 picture at depth z, its texture settled as loaded (or failed, at 0 × 0). */
-function picture(z: number, outcome: 'load' | 'error' = 'load') {
+function picture(
+  z: number,
+  outcome: 'load' | 'error' = 'load',
+  surface?: (texture: HTMLImageElement) => Surface,
+) {
   const image = new Image(null, 'p.png', 1, {
+    surface,
     isLoaded: (p) => {
       const w = p.textureWidth / 2;
       const h = p.textureHeight / 2;
@@ -184,6 +196,64 @@ describe('Image', () => {
       'closePath()',
       'isPointInPath(200,150)',
     ]);
+  });
+});
+
+describe('a dense display', () => {
+  it('gets as many bitmap pixels as it shows, and the context draws in layout pixels', () => {
+    const { canvas, screen } = scene(3);
+    expect([canvas.width, canvas.height, screen.width, screen.height]).toEqual([
+      1200, 900, 400, 300,
+    ]);
+    expect(screen.pixelRatio).toBe(3);
+    expect(ctx.calls).toContain('setTransform(3,0,0,3,0,0)');
+  });
+
+  it('tests the pointer, given in layout pixels, against the path held in bitmap pixels', () => {
+    scene(3);
+    const image = picture(400);
+    image.transform3D(true);
+    image.transform3D(true);
+    ctx.calls.length = 0;
+    expect(image.isPointerInside(200, 150)).toBe(true);
+    expect(ctx.calls.at(-1)).toBe('isPointInPath(600,450)');
+  });
+});
+
+describe('a picture drawn from a surface of its own', () => {
+  it('maps texture coordinates over the surface and draws it instead of the texture', () => {
+    scene();
+    const surface = { source: document.createElement('canvas'), width: 400, height: 200 };
+    const made: HTMLImageElement[] = [];
+    const image = picture(400, 'load', (texture) => {
+      made.push(texture);
+      return surface;
+    });
+    image.transform3D(true);
+    expect([image.textureWidth, image.textureHeight]).toEqual([400, 200]);
+    expect(image.surface).toBe(surface.source);
+    // The corners were placed from the surface's size: 400 × 200 at depth 400 shows at half size.
+    image.transform3D(true);
+    ctx.calls.length = 0;
+    image.draw();
+    expect(ctx.calls.filter((c) => c.startsWith('transform'))[0]).toBe(
+      'transform(0.5,0,0,0.5,100,100)',
+    );
+    // Made once: a change of level keeps the surface.
+    image.setLevel(3);
+    expect(made).toEqual([image.texture]);
+    expect(image.surface).toBe(surface.source);
+  });
+
+  it('a texture that fails makes no surface and stays at 0 × 0', () => {
+    scene();
+    let asked = 0;
+    const image = picture(400, 'error', () => {
+      asked += 1;
+      return { source: document.createElement('canvas'), width: 10, height: 10 };
+    });
+    image.transform3D(true);
+    expect([asked, image.textureWidth, image.surface]).toEqual([0, 0, image.texture]);
   });
 });
 

@@ -27,7 +27,7 @@ export class Triangle {
     this.p1 = p1;
     this.p2 = p2;
     this.ctx = picture.ctx;
-    this.texture = picture.texture;
+    this.texture = picture.surface;
     this.terms = textureTerms(p0, p1, p2);
   }
 
@@ -50,9 +50,22 @@ export class Triangle {
   }
 }
 
+/** What a picture draws from: its texture as loaded, or a surface made from it. */
+export interface Surface {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+}
+
 export interface ImageCallbacks {
   /** Called once the texture is complete: the owner places the four corners in `points`. */
   isLoaded?: (picture: Image) => void;
+  /**
+   * Called once, when a texture has loaded, for the surface to draw instead:
+   * a crop or a smaller copy, so a picture's pixel size need not be its size in
+   * the scene. Texture coordinates then run over the surface.
+   */
+  surface?: (texture: HTMLImageElement) => Surface;
 }
 
 export class Image<O = unknown> implements Mesh<Triangle> {
@@ -61,6 +74,8 @@ export class Image<O = unknown> implements Mesh<Triangle> {
   triangles: Triangle[] = [];
   readonly ctx: CanvasRenderingContext2D;
   readonly texture: HTMLImageElement;
+  /** What the triangles draw: the texture, or the surface the owner made of it. */
+  surface: CanvasImageSource;
   isLoading = true;
   textureWidth = 0;
   textureHeight = 0;
@@ -88,15 +103,25 @@ export class Image<O = unknown> implements Mesh<Triangle> {
     texture.addEventListener('error', settle);
     texture.src = src;
     this.texture = texture;
+    this.surface = texture;
   }
 
   /** Tessellates once the texture is complete, loaded or failed. */
   loading(): void {
     const texture = this.texture;
     if (!this.settled && !(texture.complete && texture.naturalWidth > 0)) return;
-    this.isLoading = false;
-    this.textureWidth = texture.naturalWidth;
-    this.textureHeight = texture.naturalHeight;
+    if (this.isLoading) {
+      this.isLoading = false;
+      this.textureWidth = texture.naturalWidth;
+      this.textureHeight = texture.naturalHeight;
+      // A failed texture keeps its size of 0 by 0 and is never drawn: nothing to make a surface of.
+      const made = this.textureWidth > 0 ? this.callbacks.surface?.(texture) : undefined;
+      if (made) {
+        this.surface = made.source;
+        this.textureWidth = made.width;
+        this.textureHeight = made.height;
+      }
+    }
     this.callbacks.isLoaded?.(this);
     tessellateQuad(
       this,
@@ -143,7 +168,9 @@ export class Image<O = unknown> implements Mesh<Triangle> {
   isPointerInside(x: number, y: number): boolean {
     if (this.isLoading || this.points.length < 4) return false;
     drawPoly.call(this);
-    return this.ctx.isPointInPath(x, y, 'nonzero');
+    // The path is held in bitmap pixels, through the context's scale for dense displays.
+    const m = this.ctx.getTransform();
+    return this.ctx.isPointInPath(m.a * x + m.c * y + m.e, m.b * x + m.d * y + m.f, 'nonzero');
   }
 }
 
