@@ -18,6 +18,7 @@ import {
   startDrag,
   wheelStep,
 } from '../../lib/carousel/carousel.ts';
+import { pauseAllWhileHidden } from '../../lib/hiddenPause/hiddenPause.ts';
 import { PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
 import { showPhotoSlots } from '../../lib/photoSet/photoSlots.ts';
 import { linkToPickingInPlace } from '../../lib/picking/moveOn.ts';
@@ -43,6 +44,8 @@ showPhotoSlots(readPhotoSet(PHOTO_SET_KEYS.carousel), DEFAULT_PICTURES, (slots) 
 );
 
 linkToPickingInPlace();
+// The ring's clip rests while the page is hidden, as every track of the toys does.
+pauseAllWhileHidden();
 
 // Photos 6 and 7 are links to an empty address in a new window; followed, they would
 // open the carousel again in a browser tab outside the app. A tap on them is a tap
