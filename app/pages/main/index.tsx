@@ -8,6 +8,9 @@ import { AD } from '../../script/ad.ts';
 import { subscribeAdEvent } from '../../script/adEvents.ts';
 import { HOTSPOT_STYLES, Hotspot } from './hotspot.tsx';
 
+/** Content starts below the phone's status bar; the screen's colour fills the band above. */
+const SAFE_TOP = 'var(--lt-safe-top, 0px)';
+
 const BAND_TOP_PX = 20;
 const BAND_HEIGHT_PX = 170;
 const AREA_GAP_PX = 50;
@@ -30,7 +33,13 @@ interface Data {
 
 export class Main extends Component<Data> {
   static override styles = {
-    '.scroll': { width: '100%', height: '100%' },
+    // The band under the phone's status bar takes the artwork's top colour.
+    '.scroll': {
+      width: '100%',
+      height: '100%',
+      paddingTop: SAFE_TOP,
+      backgroundColor: '#fff1f6',
+    },
     '.page': { width: '100%', minHeight: '100%', height: `max(100%, ${PAGE_MIN_PX}px)` },
     '.art': { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
     '.band': { flexDirection: 'row', width: '100%', height: BAND_HEIGHT_PX },

@@ -15,6 +15,9 @@ import {
   type Section,
 } from './paintings.ts';
 
+/** Content starts below the phone's status bar; the screen's colour fills the band above. */
+const SAFE_TOP = 'var(--lt-safe-top, 0px)';
+
 const CELL_GAP_PX = 15;
 
 interface Data {
@@ -27,7 +30,7 @@ const BannerList = registerComponent('hoc-banner-list-od', HocBannerListOd);
 
 export class Main extends Component<Data> {
   static override styles = {
-    '.scroll': { width: '100%', height: '100%', backgroundColor: '#fafafa' },
+    '.scroll': { width: '100%', height: '100%', paddingTop: SAFE_TOP, backgroundColor: '#fafafa' },
     '.page': { width: '100%', minHeight: '100%', paddingBottom: 24 },
     '.sections': { width: '100%' },
     '.section': { width: '100%', marginTop: '5%' },

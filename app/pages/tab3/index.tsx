@@ -9,6 +9,9 @@ import { AD } from '../../script/ad.ts';
 import { subscribeAdEvent } from '../../script/adEvents.ts';
 import { HOTSPOT_STYLES, Hotspot } from '../main/hotspot.tsx';
 
+/** Content starts below the phone's status bar; the screen's colour fills the band above. */
+const SAFE_TOP = 'var(--lt-safe-top, 0px)';
+
 const TITLE_LINE_PX = 50;
 /**
  * The four regions are a quarter of the lower area's height each, with gaps
@@ -26,7 +29,7 @@ interface Data {
 
 export class Tab22 extends Component<Data> {
   static override styles = {
-    '.scroll': { width: '100%', height: '100%', backgroundColor: '#f3f7fb' },
+    '.scroll': { width: '100%', height: '100%', paddingTop: SAFE_TOP, backgroundColor: '#f3f7fb' },
     '.page': { width: '100%', height: '100%' },
     '.title': {
       height: TITLE_LINE_PX,
@@ -37,7 +40,8 @@ export class Tab22 extends Component<Data> {
       color: '#1f2a44',
       flexShrink: 0,
     },
-    '.safe': { flex: 1, width: '100%', minHeight: 0 },
+    // The title above already clears the status bar; the safe area keeps the other insets.
+    '.safe': { flex: 1, width: '100%', minHeight: 0, paddingTop: 0 },
     '.upper': { width: '100%', height: '35%', flexShrink: 0 },
     '.upper-art': { width: '100%', height: '100%' },
     '.lower': { width: '100%', height: '65%', alignItems: 'center', flexShrink: 0 },

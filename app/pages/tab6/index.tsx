@@ -18,6 +18,9 @@ import { subscribeAdEvent } from '../../script/adEvents.ts';
 import { categoryTarget } from './categories.ts';
 import { touxianglistff } from './panel.ts';
 
+/** Content starts below the phone's status bar; the screen's colour fills the band above. */
+const SAFE_TOP = 'var(--lt-safe-top, 0px)';
+
 /** The artwork's tiles are drawn for a top area of this height. */
 const TOP_AREA_PX = 375;
 const EAGER_CELLS = 12;
@@ -34,7 +37,7 @@ const WINDOW = 'asdcbbdaas';
 export class Mian extends Component<Data> {
   static override styles = {
     ...REMOTE_IMAGE_STYLES,
-    '.scroll': { width: '100%', height: '100%', backgroundColor: '#14103a' },
+    '.scroll': { width: '100%', height: '100%', paddingTop: SAFE_TOP, backgroundColor: '#14103a' },
     '.page': {
       minHeight: '100%',
       backgroundImage: `url("${mainBgTiles}"), url("${mainBg}")`,
