@@ -193,4 +193,19 @@ describe('the file picking page', () => {
     upload.click();
     expect(opened).toHaveBeenCalledTimes(2);
   });
+
+  it('shows a photo that no longer loads as gone, and stores the set without it', async () => {
+    const replace = vi.fn();
+    vi.stubGlobal('location', { href: 'http://localhost/html/x/uploadimg.html', replace });
+    choose([file('a.png'), file('b.png')]);
+    for (const rendition of [...held]) await rendition.finish();
+    const [first] = document.querySelectorAll<HTMLImageElement>('#imagePreviewContainer img');
+    first!.dispatchEvent(new Event('error'));
+    const tile = first!.closest('.pick-tile')!;
+    expect(tile.classList.contains('pick-tile-gone')).toBe(true);
+    expect(tile.textContent).toContain('照片已删除');
+    confirmButton().click();
+    const stored = JSON.parse(localStorage.getItem('test-set') ?? 'null') as string[];
+    expect(stored.map((address) => atob(address.split(',')[1]!))).toEqual(['b.png']);
+  });
 });
