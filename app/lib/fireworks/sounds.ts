@@ -3,6 +3,7 @@
  * short bursts of filtered noise that die away, written as 16-bit stereo PCM WAV
  * files at 44 100 Hz and kept as data URLs, as the effect plays them.
  */
+import { pauseWhileHidden } from '../hiddenPause/hiddenPause.ts';
 
 export const SAMPLE_RATE = 44_100;
 export const CHANNELS = 2;
@@ -101,4 +102,11 @@ export function explosionSounds(): string[] {
     (seconds, i) =>
       WAV_DATA_URL_PREFIX + base64(encodeWav(explosion(seconds, VOICES[i]!), SAMPLE_RATE)),
   );
+}
+
+/** The element the bursts are played on; like every track of the toys, it rests while its page is hidden. */
+export function explosionPlayer(): HTMLAudioElement {
+  const player = new Audio();
+  pauseWhileHidden(player);
+  return player;
 }
