@@ -16,7 +16,7 @@ import {
   type Rocket,
   stepFrame,
 } from './particles.ts';
-import { explosionSounds } from './sounds.ts';
+import { explosionPlayer, explosionSounds } from './sounds.ts';
 import { SparkPainter } from './sparkPainter.ts';
 
 export interface FireworksOptions {
@@ -77,7 +77,7 @@ export class FireworksEffect implements FrameLists {
     this.H = px(options.height) ?? Number.NaN;
     if (options.sound) {
       this.sounds = explosionSounds();
-      this.player = new Audio();
+      this.player = explosionPlayer();
     }
     const canvas = document.createElement('canvas');
     canvas.className = 'fireworksField';
