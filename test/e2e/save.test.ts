@@ -307,6 +307,41 @@ test.describe('saving a drawing', () => {
     await expect(page.getByTestId('album-tile')).toHaveCount(2);
   });
 
+  test('a second press while the picture is on its way sends it once', async ({
+    page,
+    allowErrors,
+  }) => {
+    allowErrors(/Failed to load resource/);
+    await page.goto('/html/huaban/copyPainting.html#j3.svg');
+    const board = await boardOn(page);
+    let uploads = 0;
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route(`**${UPLOAD}`, async (route) => {
+      uploads += 1;
+      await answered;
+      await route.fulfill({ status: 503, body: 'busy' });
+    });
+    await touchStroke(board, [
+      [100, 100],
+      [300, 300],
+    ]);
+    const save = page.getByRole('button', { name: '保存到相册' });
+    await save.tap();
+    await expect.poll(() => uploads).toBe(1);
+    await expect(save).toHaveAttribute('aria-busy', 'true');
+    await save.tap();
+    await save.tap();
+    answer();
+    await expect(save).not.toHaveAttribute('aria-busy', 'true');
+    expect(uploads).toBe(1);
+    // Once the first save has ended, the control works again.
+    await save.tap();
+    await expect.poll(() => uploads).toBe(2);
+  });
+
   test('without a service answer nothing is shown and the board stays as it was', async ({
     page,
     consoleLines,

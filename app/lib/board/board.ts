@@ -560,18 +560,28 @@ export function startBoard(options: BoardOptions): void {
   // leaves the window, and no step is left that reopens this board emptied.
   back.button.addEventListener('click', () => location.replace(PICKER_PAGE));
   clear.button.addEventListener('click', openTips);
+  // A second press while the picture is on its way would store it twice.
+  let saving = false;
   save?.button.addEventListener('click', async () => {
-    // Right after an undo or redo the canvas is blank until the snapshot is decoded:
-    // the picture sent is the one the user sees once it has landed.
-    await restores.settled();
-    await saveCanvas(canvas.toDataURL('image/png'), {
-      serviceBase: saveServiceBase,
-      fetch: (input, init) => fetch(input, init),
-      downloadFile: (url, opts, onReport) => bridge.downloadFile(url, opts, onReport),
-      saveToAlbum: (path, callback) => bridge.saveToAlbum(path, callback),
-      showSaved,
-      console,
-    });
+    if (saving) return;
+    saving = true;
+    save.button.setAttribute('aria-busy', 'true');
+    try {
+      // Right after an undo or redo the canvas is blank until the snapshot is decoded:
+      // the picture sent is the one the user sees once it has landed.
+      await restores.settled();
+      await saveCanvas(canvas.toDataURL('image/png'), {
+        serviceBase: saveServiceBase,
+        fetch: (input, init) => fetch(input, init),
+        downloadFile: (url, opts, onReport) => bridge.downloadFile(url, opts, onReport),
+        saveToAlbum: (path, callback) => bridge.saveToAlbum(path, callback),
+        showSaved,
+        console,
+      });
+    } finally {
+      saving = false;
+      save.button.removeAttribute('aria-busy');
+    }
   });
   undoIcon.button.addEventListener('click', undo);
   redoIcon.button.addEventListener('click', onDo);

@@ -16,6 +16,8 @@ export const DOWNLOAD_FOLDER = '_downloads/';
 const FINISHED = 1;
 // The platform's report while bytes are still arriving: progress, not a failure.
 const RECEIVING = 2;
+/** A service that never answers must not hold the save control busy for ever. */
+export const UPLOAD_TIME_LIMIT_MS = 60_000;
 
 export interface SaveDeps {
   /** Scheme, host and port of the service. */
@@ -55,6 +57,7 @@ export async function saveCanvas(dataAddress: string, deps: SaveDeps): Promise<v
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ data: [dataAddress] }),
+      signal: AbortSignal.timeout(UPLOAD_TIME_LIMIT_MS),
     });
     if (!reply.ok) return;
     names = storedNames(await reply.json());
