@@ -5,7 +5,7 @@
  * painting of ours shows an empty sheet without an error.
  */
 import type { Frame, Page } from '@playwright/test';
-import { expect, openShell, openWindow, stack, test } from './fixtures.ts';
+import { expect, openShell, openWindow, stack, test, WINDOW_FRAMES } from './fixtures.ts';
 
 const BOARD = '/html/huahua/index.html';
 const SHEET_PX = 600;
@@ -291,17 +291,12 @@ async function boardInShell(page: Page, id: string): Promise<Frame> {
     id,
   );
   await expect.poll(async () => (await stack(page)).length).toBe(windows + 1);
-  let board: Frame | undefined;
-  await expect
-    .poll(async () => {
-      board = page
-        .frames()
-        .find((f) => f.url().includes(`/html/huahua/index.html?param1=${id}`) && !f.isDetached());
-      return board
-        ? board.evaluate(() => document.documentElement.dataset.ready === 'true').catch(() => false)
-        : false;
-    })
-    .toBe(true);
+  // The newest window's frame: a window closed a moment ago may still be sliding away.
+  const host = page.locator(WINDOW_FRAMES).nth(windows);
+  const inner = host.contentFrame().locator('iframe[name="mainff"]');
+  await expect(inner).toHaveAttribute('src', new RegExp(`param1=${id.replace('.', '\\.')}$`));
+  const board = await (await inner.elementHandle())!.contentFrame();
+  await board!.waitForFunction(() => document.documentElement.dataset.ready === 'true');
   return board!;
 }
 
