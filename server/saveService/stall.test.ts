@@ -1,0 +1,173 @@
+// Hundreds of clients that each send most of an 8 MB upload and then stop: the server's
+// memory stays bounded, every one of them ends with 408, and others are answered meanwhile.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { afterAll, describe, expect, it } from 'vitest';
+import { MAX_BODY_BYTES } from './routes.ts';
+import { dataAddressOf, makePng } from './testPictures.ts';
+import { send } from './testServer.ts';
+
+const REPO = fileURLToPath(new URL('../..', import.meta.url));
+const CLIENTS = 600;
+const REQUEST_TIMEOUT_MS = 5000;
+const BUFFER_MB = 32;
+/** What the stalled uploads may add to the server's resident memory, all together. */
+const MEMORY_BOUND_MB = 400;
+
+const root = mkdtempSync(join(tmpdir(), 'lunetta-stall-'));
+let child: ChildProcess | undefined;
+afterAll(() => {
+  if (child && child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  rmSync(root, { recursive: true, force: true });
+});
+
+async function startServer(): Promise<{ pid: number; origin: string }> {
+  mkdirSync(join(root, 'dist'), { recursive: true });
+  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>shell</title>');
+  child = spawn(process.execPath, ['--import', 'tsx', join('server', 'listen.ts')], {
+    cwd: REPO,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LUNETTA_DIST: join(root, 'dist'),
+      LUNETTA_DATA_DIR: join(root, 'data'),
+      SAVE_STORAGE: 'folder',
+      REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
+      SAVE_UPLOAD_BUFFER_MB: String(BUFFER_MB),
+      SAVE_UPLOADS_WAITING: String(CLIENTS),
+      SAVE_RATE_LIMIT: '0',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const started = child;
+  const origin = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    started.stdout?.on('data', (part: Buffer) => {
+      text += part.toString();
+      const found = /running at (http:\/\/[^/\s]+)/.exec(text);
+      if (found?.[1]) resolve(found[1]);
+    });
+    started.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { pid: started.pid ?? 0, origin };
+}
+
+/** Resident memory of a process, in MB (Linux). */
+function residentMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
+}
+
+/**
+ * The clients, on a thread of their own so that filling hundreds of sockets never delays
+ * the probes: each declares the largest body, sends all of it but the last byte, and
+ * waits for the server's answer. Opened in quick waves rather than in one burst that
+ * would overflow the listen queue. Posts every answer's first line when all are closed.
+ */
+const CLIENTS_THREAD = `
+const { connect } = require('node:net');
+const { workerData, parentPort } = require('node:worker_threads');
+const { port, clients, declared } = workerData;
+const piece = Buffer.alloc(256 * 1024, 0x41);
+function stalledUpload() {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (part) => { answer += part.toString('latin1'); });
+    // The server closes the connection after its answer, with the rest of the body unread.
+    socket.on('error', () => {});
+    socket.on('close', () => resolve(answer.split('\\r\\n', 1)[0]));
+    socket.write('POST /wrw/app/saveBase64Image HTTP/1.1\\r\\nHost: 127.0.0.1\\r\\n' +
+      'Content-Type: application/json\\r\\nContent-Length: ' + declared + '\\r\\n\\r\\n');
+    let sent = 0;
+    const pump = () => {
+      while (sent < declared - 1 && !socket.destroyed) {
+        const part = piece.subarray(0, Math.min(piece.length, declared - 1 - sent));
+        sent += part.length;
+        if (!socket.write(part)) return void socket.once('drain', pump);
+      }
+    };
+    pump();
+  });
+}
+(async () => {
+  const pending = [];
+  for (let i = 0; i < clients; i += 50) {
+    for (let j = i; j < Math.min(clients, i + 50); j++) pending.push(stalledUpload());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  parentPort.postMessage(await Promise.all(pending));
+})();
+`;
+
+describe('stalled uploads', () => {
+  it(`${CLIENTS} stalled 8 MB uploads: bounded memory, 408 for each, probes answered`, {
+    timeout: 60_000,
+  }, async () => {
+    const { pid, origin } = await startServer();
+    const port = Number(new URL(origin).port);
+    const picture = JSON.stringify({ data: [dataAddressOf(makePng(900, 600, 9))] });
+    // Warm: the routes, the parser and the PNG check have all run once.
+    expect(
+      (await send(origin, '/wrw/app/saveBase64Image', { method: 'POST', body: picture })).status,
+    ).toBe(200);
+    const baseline = residentMb(pid);
+
+    let peak = baseline;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, residentMb(pid));
+    }, 50);
+    const probes: Array<{ status: number; ms: number }> = [];
+    let probing = true;
+    const probeLoop = (async () => {
+      while (probing) {
+        const start = Date.now();
+        const answer = await send(origin, '/wrw/app/boardSettings');
+        probes.push({ status: answer.status, ms: Date.now() - start });
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+    })();
+
+    const started = Date.now();
+    const clients = new Worker(CLIENTS_THREAD, {
+      eval: true,
+      workerData: { port, clients: CLIENTS, declared: MAX_BODY_BYTES },
+    });
+    const answers = await new Promise<string[]>((resolve, reject) => {
+      clients.once('message', resolve);
+      clients.once('error', reject);
+    });
+    await clients.terminate();
+    const took = Date.now() - started;
+    probing = false;
+    await probeLoop;
+    clearInterval(sampler);
+
+    const statuses = new Map<string, number>();
+    for (const answer of answers) {
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 'none';
+      statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    }
+    console.log(
+      `stalled uploads: ${CLIENTS} in ${took} ms, answers ${JSON.stringify(Object.fromEntries(statuses))}, ` +
+        `resident memory ${baseline.toFixed(0)} MB before, ${peak.toFixed(0)} MB at most, ` +
+        `${probes.length} probes, slowest ${Math.max(...probes.map((p) => p.ms))} ms`,
+    );
+    expect(Object.fromEntries(statuses)).toEqual({ '408': CLIENTS });
+    expect(peak - baseline).toBeLessThan(MEMORY_BOUND_MB);
+    expect(probes.length).toBeGreaterThan(REQUEST_TIMEOUT_MS / 400);
+    expect(probes.every((probe) => probe.status === 200 && probe.ms < 2000)).toBe(true);
+    // All were let go together at the request bound, not one after another.
+    expect(took).toBeLessThan(REQUEST_TIMEOUT_MS * 1.1 + 5000);
+
+    // Nothing of theirs is kept, and an upload after them is stored as usual.
+    expect(
+      (await send(origin, '/wrw/app/saveBase64Image', { method: 'POST', body: picture })).status,
+    ).toBe(200);
+  });
+});
