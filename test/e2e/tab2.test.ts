@@ -3,7 +3,7 @@
  * board with the painting's id, and the banner carousel's dots.
  */
 import type { Frame } from '@playwright/test';
-import { expect, openShell, openWindow, stack, test } from './fixtures.ts';
+import { expect, FIXTURE_PICTURE, openShell, openWindow, stack, test } from './fixtures.ts';
 
 const SECTIONS = [
   ['lnta卡通绘画', 7],
@@ -39,10 +39,10 @@ test('four sections of 7, 9, 9 and 9 paintings, numbered 1.png to 34.png through
     expect(ids).toEqual(Array.from({ length: count }, (_, k) => `${next + k}.png`));
     next += count;
   }
-  // Each thumbnail is a public https picture.
+  // Each thumbnail is a public https picture (those further down are asked for once near).
   const sources = await gallery
-    .locator('.section img')
-    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    .locator('.section [data-src]')
+    .evaluateAll((boxes) => boxes.map((box) => box.getAttribute('data-src') ?? ''));
   expect(sources).toHaveLength(34);
   for (const src of sources) expect(new URL(src).protocol).toBe('https:');
 });
@@ -122,5 +122,51 @@ test.describe('banner carousel', () => {
     await page.mouse.move(box.x + banner.x + banner.width * 0.2, y, { steps: 4 });
     await page.mouse.up();
     await expect.poll(() => dots(gallery)).toEqual([4, 15, 4, 4]);
+  });
+});
+
+test.describe('pictures when their host cannot be reached', () => {
+  test('cells and banner keep the placeholder, and come back when the network does', async ({
+    page,
+    allowErrors,
+  }) => {
+    allowErrors(/Failed to load resource|ERR_INTERNET_DISCONNECTED/);
+    let reachable = false;
+    await page
+      .context()
+      .route('https://picsum.photos/**', (route) =>
+        reachable
+          ? route.fulfill({ status: 200, contentType: 'image/png', body: FIXTURE_PICTURE })
+          : route.abort('internetdisconnected'),
+      );
+    await openShell(page);
+    const gallery = await openWindow(page, 'test', 'tab2');
+    const first = gallery.locator('.cell [data-picture]').first();
+    const banner = gallery.locator('.banner-swiper [data-picture]').first();
+    await expect(first).toHaveAttribute('data-picture', 'failed');
+    await expect(banner).toHaveAttribute('data-picture', 'failed');
+    // No broken-image mark and no alt text: the box shows its placeholder colour alone.
+    for (const box of [first, banner]) {
+      const look = await box.evaluate((el) => ({
+        placeholder: getComputedStyle(el).backgroundColor,
+        picture: getComputedStyle(el.querySelector('img') as Element).visibility,
+        size: [el.clientWidth, el.clientHeight],
+      }));
+      expect(look.placeholder).toBe('rgb(216, 218, 227)');
+      expect(look.picture).toBe('hidden');
+      expect(look.size[0]).toBeGreaterThan(0);
+      expect(look.size[1]).toBeGreaterThan(0);
+    }
+
+    // The same page, not a reload, takes the pictures once the network is back.
+    await gallery.evaluate(() => {
+      document.documentElement.dataset.before = 'online';
+    });
+    reachable = true;
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect(first).toHaveAttribute('data-picture', 'loaded');
+    await expect(banner).toHaveAttribute('data-picture', 'loaded');
+    expect(await gallery.evaluate(() => document.documentElement.dataset.before)).toBe('online');
   });
 });

@@ -2,12 +2,12 @@
 import type { VNode } from 'preact';
 import { Component } from '../../../platform/framework/component.tsx';
 import {
-  Image,
   Swiper,
   type SwiperChangeEvent,
   SwiperItem,
   View,
 } from '../../../platform/framework/elements.tsx';
+import { RemoteImage } from '../../components/RemoteImage.tsx';
 import type { Banner } from './paintings.ts';
 
 const DOT_PX = 4;
@@ -74,7 +74,13 @@ export class HocBannerListOd extends Component<Data, BannerProps> {
         >
           {list.map((banner, i) => (
             <SwiperItem key={banner.icon}>
-              <Image src={banner.icon} class="banner-img" mode="aspectFill" alt={`推荐 ${i + 1}`} />
+              <RemoteImage
+                src={banner.icon}
+                class="banner-img"
+                mode="aspectFill"
+                alt={`推荐 ${i + 1}`}
+                eager={i === 0}
+              />
             </SwiperItem>
           ))}
         </Swiper>

@@ -2,8 +2,9 @@
 import type { VNode } from 'preact';
 import { bridge } from '../../../platform/bridge/client.ts';
 import { Component, mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
-import { Image, ScrollView, Text, View } from '../../../platform/framework/elements.tsx';
+import { ScrollView, Text, View } from '../../../platform/framework/elements.tsx';
 import { pressable } from '../../../platform/framework/pressable.ts';
+import { REMOTE_IMAGE_STYLES, RemoteImage } from '../../components/RemoteImage.tsx';
 import { AD } from '../../script/ad.ts';
 import { subscribeAdEvent } from '../../script/adEvents.ts';
 import { HocBannerListOd } from './HocBannerListOd.tsx';
@@ -19,6 +20,8 @@ import {
 const SAFE_TOP = 'var(--lt-safe-top, 0px)';
 
 const CELL_GAP_PX = 15;
+/** The paintings on a phone's first screen: the first section's, asked for at once. */
+const EAGER_SECTIONS = 1;
 
 interface Data {
   isshowAd: boolean;
@@ -30,6 +33,7 @@ const BannerList = registerComponent('hoc-banner-list-od', HocBannerListOd);
 
 export class Main extends Component<Data> {
   static override styles = {
+    ...REMOTE_IMAGE_STYLES,
     '.scroll': { width: '100%', height: '100%', paddingTop: SAFE_TOP, backgroundColor: '#fafafa' },
     '.page': { width: '100%', minHeight: '100%', paddingBottom: 24 },
     '.sections': { width: '100%' },
@@ -56,7 +60,8 @@ export class Main extends Component<Data> {
       cursor: 'pointer',
     },
     '.cell:focus-visible': { outline: '2px solid #ff7a45' },
-    '.cell image': { width: 90, height: 100, borderRadius: 6 },
+    '.cell-picture': { width: 90, height: 100, borderRadius: 6 },
+    '.cell image': { borderRadius: 6 },
   };
 
   constructor() {
@@ -80,7 +85,7 @@ export class Main extends Component<Data> {
         <View class="page">
           <BannerList list={this.data.bannerList} />
           <ScrollView scrollY class="sections">
-            {this.data.obj.map((section) => (
+            {this.data.obj.map((section, n) => (
               <View class="section" key={section.title}>
                 <Text class="heading" role="heading" aria-level={2}>
                   {section.title}
@@ -95,7 +100,12 @@ export class Main extends Component<Data> {
                         aria-label={`${section.title.replace(/^lnta/, '')} 第${i + 1}幅`}
                         data-id={item.id}
                       >
-                        <Image src={item.img} mode="aspectFill" />
+                        <RemoteImage
+                          src={item.img}
+                          class="cell-picture"
+                          mode="aspectFill"
+                          eager={n < EAGER_SECTIONS}
+                        />
                       </View>
                     ))}
                   </View>
