@@ -343,6 +343,73 @@ test.describe('progress counts only the picture', () => {
   });
 });
 
+/**
+ * One point deep inside each closed region of the template on the board (the
+ * regions that do not reach the sheet's edge), as sheet pixels.
+ */
+function innerRegionPoints(page: Page) {
+  return page.evaluate(() => {
+    const canvas = document.getElementById('lines') as HTMLCanvasElement;
+    const { width, height } = canvas;
+    const alpha = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+    const n = width * height;
+    // Distance to the nearest line, two chamfer passes, so each point sits well clear of lines.
+    const far = new Float32Array(n);
+    for (let i = 0; i < n; i++) far[i] = alpha[i * 4 + 3]! >= 96 ? 0 : 1e9;
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const i = y * width + x;
+        if (x > 0) far[i] = Math.min(far[i]!, far[i - 1]! + 1);
+        if (y > 0) far[i] = Math.min(far[i]!, far[i - width]! + 1);
+      }
+    for (let y = height - 1; y >= 0; y--)
+      for (let x = width - 1; x >= 0; x--) {
+        const i = y * width + x;
+        if (x < width - 1) far[i] = Math.min(far[i]!, far[i + 1]! + 1);
+        if (y < height - 1) far[i] = Math.min(far[i]!, far[i + width]! + 1);
+      }
+    const seen = new Uint8Array(n);
+    const points: Array<[number, number]> = [];
+    for (let start = 0; start < n; start++) {
+      if (seen[start] || far[start] === 0) continue;
+      const stack = [start];
+      seen[start] = 1;
+      let best = start;
+      let edge = false;
+      while (stack.length) {
+        const i = stack.pop()!;
+        const x = i % width;
+        const y = (i - x) / width;
+        if (x === 0 || y === 0 || x === width - 1 || y === height - 1) edge = true;
+        if (far[i]! > far[best]!) best = i;
+        for (const j of [x > 0 ? i - 1 : -1, x < width - 1 ? i + 1 : -1, i - width, i + width]) {
+          if (j >= 0 && j < n && !seen[j] && far[j] !== 0) {
+            seen[j] = 1;
+            stack.push(j);
+          }
+        }
+      }
+      if (!edge && far[best]! >= 3) points.push([best % width, Math.floor(best / width)]);
+    }
+    return points;
+  });
+}
+
+test.describe('colouring every region of a picture', () => {
+  for (const id of ['30.png', '2.png']) {
+    test(`of ${id} reads 100 %, and not before the last one`, async ({ page }) => {
+      await openBoard(page, id);
+      const points = await innerRegionPoints(page);
+      expect(points.length).toBeGreaterThan(4);
+      for (const point of points.slice(0, -1)) await tapSheet(page, point);
+      expect(Number(await progress(page))).toBeLessThan(100);
+      await tapSheet(page, points.at(-1)!);
+      expect(await progress(page)).toBe('100');
+      await expect(page.locator('#progress-text')).toHaveText('100%');
+    });
+  }
+});
+
 test('colouring is kept per painting: leave, reopen, the same pixels and the same share', async ({
   page,
 }) => {
