@@ -706,3 +706,29 @@ test('a kept colouring takes no room from the photo sets: it saves with the key-
     '["/device/album/a.jpg"]',
   );
 });
+
+test('on its own page, start afresh asks the browser, and can itself be undone', async ({
+  page,
+}) => {
+  await openBoard(page, '1.png');
+  await tapSheet(page, CAT_CHEEK);
+  const coloured = await sheetPrint(page);
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void (asked.length === 1 ? dialog.dismiss() : dialog.accept());
+  });
+  const afresh = page.getByRole('button', { name: '重新开始' });
+  await afresh.click();
+  await expect.poll(() => asked.length).toBe(1);
+  expect(await sheetPrint(page)).toEqual(coloured);
+  await afresh.click();
+  await expect.poll(async () => (await sheetPrint(page)).painted).toBe(0);
+  expect(asked).toEqual(['清空这幅画的涂色，重新开始吗？', '清空这幅画的涂色，重新开始吗？']);
+  await page.getByRole('button', { name: '撤销' }).click();
+  expect(await sheetPrint(page)).toEqual(coloured);
+  await kept(page);
+  await page.reload();
+  await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+  expect(await sheetPrint(page)).toEqual(coloured);
+});
