@@ -2,7 +2,8 @@
  * The walk-through gallery page: reads the carousel's photo set once, then,
  * when the page has loaded, loads the engine's 3D module and builds the room.
  */
-import { fillSlots, PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
+import { PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
+import { showPhotoSlots } from '../../lib/photoSet/photoSlots.ts';
 import { moveFrameTo, PICKING_PAGE } from '../../lib/picking/moveOn.ts';
 import { loadModules } from '../../lib/ravelin/ravelin.ts';
 import { BUILT_IN_PICTURES, deftuList, type SceneData } from './deftuList.ts';
@@ -16,9 +17,11 @@ declare global {
   }
 }
 
-// Photos after the twelfth have no wall to hang on.
-const addresses = fillSlots(readPhotoSet(PHOTO_SET_KEYS.carousel), BUILT_IN_PICTURES);
-const scene = deftuList(addresses);
+// Photos after the twelfth have no wall to hang on. A photo deleted from the album
+// leaves its wall the built-in picture; the room waits until that is known.
+let addresses: readonly string[] | null = null;
+let pageLoaded = document.readyState === 'complete';
+let engineAsked = false;
 
 document.getElementById('start')?.addEventListener('click', () => {
   moveFrameTo(PICKING_PAGE);
@@ -34,7 +37,23 @@ function start(data: SceneData | false): void {
   document.documentElement.dataset.ready = 'true';
 }
 
-const loadEngine = () =>
-  loadModules([() => import('../../lib/ravelin/transform3D.ts')], start, scene);
-if (document.readyState === 'complete') loadEngine();
-else window.addEventListener('load', loadEngine, { once: true });
+function loadEngine(): void {
+  if (engineAsked || !pageLoaded || addresses === null) return;
+  engineAsked = true;
+  loadModules([() => import('../../lib/ravelin/transform3D.ts')], start, deftuList(addresses));
+}
+
+showPhotoSlots(readPhotoSet(PHOTO_SET_KEYS.carousel), BUILT_IN_PICTURES, (slots) => {
+  addresses ??= slots;
+  loadEngine();
+});
+if (!pageLoaded) {
+  window.addEventListener(
+    'load',
+    () => {
+      pageLoaded = true;
+      loadEngine();
+    },
+    { once: true },
+  );
+}
