@@ -252,7 +252,7 @@ test.describe('the album takes only what it can show', () => {
     expect(list.map((picked) => picked.name)).toEqual(['good.png']);
   });
 
-  test('after a photo is deleted, the carousel and the cube wall show the default in its slot', async ({
+  test('after a photo is deleted, the carousel, the cube wall and the gallery show the default in its slot', async ({
     page,
   }) => {
     await openShell(page);
@@ -303,6 +303,19 @@ test.describe('the album takes only what it can show', () => {
     const [first, second] = await images();
     expect(first).toMatch(/\/html\/cube-wall\/imgs\/1\.svg"\)$/);
     expect(second).toContain(paths['second.png']);
+
+    // The gallery shares the carousel's set: its first wall keeps its own picture.
+    await page.goBack();
+    await expect(page.locator(WINDOW_FRAMES)).toHaveCount(1);
+    const gallery = await openWindow(page, 'Videoweqr', 'htmlff', { src: 'html/gallery/index' });
+    const room = await (
+      await gallery.locator('iframe[name="mainff"]').elementHandle()
+    )?.contentFrame();
+    await room!.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+    const walls = await room!.evaluate(() =>
+      window.lunettaGallery!.diapos.slice(0, 3).map((d) => d.src),
+    );
+    expect(walls).toEqual(['imgs/1.png', paths['second.png'], 'imgs/3.png']);
   });
 });
 
