@@ -544,17 +544,28 @@ test.describe('a device store that refuses the write', () => {
       await expect(notice).toContainText('画面上的涂色还在');
       expect((await paintState(page)).at).toEqual([0xe5, 0x39, 0x35, 255]);
       expect(Number(await progress(page))).toBeGreaterThan(0);
-      // Colouring goes on; once the store takes writes again, the message goes.
+      const refuse = (on: boolean) =>
+        page.evaluate((value) => {
+          (window as unknown as { refuse: boolean }).refuse = value;
+        }, on);
+      // Once the store takes writes again, the message goes with the next change.
+      await refuse(false);
       await tapSheet(page, CAT_EYE);
+      await kept(page);
+      await expect(notice).toBeHidden();
+      // Refused again, it says so again; closed, it does not come back at every stroke.
+      await refuse(true);
+      await page.getByRole('button', { name: '撤销' }).click();
       await expect(notice).toBeVisible();
-      await page.evaluate(() => {
-        (window as unknown as { refuse: boolean }).refuse = false;
-      });
+      await notice.getByRole('button', { name: '知道了' }).click();
+      await page.getByRole('button', { name: '重做' }).click();
+      await page.waitForFunction(() => document.documentElement.dataset.kept === 'refused');
+      await expect(notice).toBeHidden();
       const both = await sheetPrint(page);
+      await refuse(false);
       await page.getByRole('button', { name: '撤销' }).click();
       await page.getByRole('button', { name: '重做' }).click();
       await kept(page);
-      await expect(notice).toBeHidden();
       await page.reload();
       await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
       expect(await sheetPrint(page)).toEqual(both);

@@ -213,13 +213,17 @@ let keeper: ColouringKeeper | null = null;
 let keptAs: { id: string; stamp: string } | null = null;
 
 let lastOutcome: KeepOutcome = { ok: true };
+/** A message the user closed stays closed until saving works again: it would only nag. */
+let noticeClosed = false;
 
 function tell(outcome: KeepOutcome): void {
   lastOutcome = outcome;
   if (outcome.ok) {
     notice.hidden = true;
+    noticeClosed = false;
     return;
   }
+  if (noticeClosed) return;
   $('notice-text').textContent = outcome.reason === 'quota' ? TEXT.full : TEXT.unavailable;
   notice.hidden = false;
 }
@@ -424,6 +428,7 @@ redoButton.addEventListener('click', redo);
 afreshButton.addEventListener('click', startAfresh);
 $('notice-close').addEventListener('click', () => {
   notice.hidden = true;
+  noticeClosed = true;
 });
 window.addEventListener('resize', layout);
 
