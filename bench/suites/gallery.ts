@@ -1,5 +1,6 @@
-// The walk-through gallery: frame pacing at the quality it picks for itself, and what
-// one frame's script and drawing cost at each tessellation level.
+// The walk-through gallery on a 3× phone: frame pacing at the quality it picks for itself
+// and while walking and turning at the finer pair, and what one frame's script and
+// drawing cost at each tessellation level. The canvas draws at the device pixel ratio.
 import type { Page } from '@playwright/test';
 import { type BenchSuite, measureInto } from '../context.ts';
 import { measureFrames, percentile } from '../frames.ts';
@@ -19,6 +20,10 @@ const SPAN_MS = 4_000;
 const TURN_PX = 370;
 const TURN_STEPS = 60;
 const TURN_STEP_MS = 50;
+
+/** Pacing is recorded from the tap through the walk and the turn. */
+const WALK_AND_TURN_MS = 8_000;
+const PIXEL_RATIO = 3;
 
 const FPS_TARGET = 58;
 const SLOW_SHARE_TARGET_PERCENT = 2;
@@ -72,7 +77,33 @@ const gallery: BenchSuite = async ({ origin, newPhoneContext }) => {
     atMost: FRAME_COST_TARGET_MS,
     digits: 2,
   };
-  const rows = [fpsRow, slowRow, pairRow, ...levelRows, fineRow];
+  const ratioRow: BenchRow = {
+    metric: 'gallery canvas bitmap pixels per layout pixel',
+    samples: [],
+    digits: 2,
+  };
+  const finePaceRow: BenchRow = {
+    metric: 'gallery frames per second walking and turning at pair (2, 3)',
+    samples: [],
+    atLeast: FPS_TARGET,
+    digits: 1,
+  };
+  const fineSlowRow: BenchRow = {
+    metric: 'gallery frames over 25 ms walking and turning at pair (2, 3) (%)',
+    samples: [],
+    atMost: SLOW_SHARE_TARGET_PERCENT,
+    digits: 2,
+  };
+  const rows = [
+    ratioRow,
+    fpsRow,
+    slowRow,
+    pairRow,
+    ...levelRows,
+    fineRow,
+    finePaceRow,
+    fineSlowRow,
+  ];
 
   const context = await newPhoneContext();
   try {
@@ -82,6 +113,14 @@ const gallery: BenchSuite = async ({ origin, newPhoneContext }) => {
       await page.waitForFunction(() => document.documentElement.dataset.ready === 'true', null, {
         timeout: WAIT_MS,
       });
+      const ratio = await page.evaluate(() => {
+        const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+        return canvas.width / canvas.clientWidth;
+      });
+      ratioRow.samples = [ratio];
+      // Figures at a lower ratio would say nothing of a dense phone.
+      if (Math.abs(ratio - PIXEL_RATIO) > 0.01)
+        throw new Error(`the canvas draws at ${ratio} pixels per layout pixel, not ${PIXEL_RATIO}`);
       await pause(FLY_IN_MS);
     });
     await measureInto([fpsRow, slowRow, pairRow], async () => {
@@ -105,7 +144,7 @@ const gallery: BenchSuite = async ({ origin, newPhoneContext }) => {
         row.samples = [percentile(await frameCosts(page), 0.95)];
       });
     }
-    await measureInto([fineRow], async () => {
+    await measureInto([fineRow, finePaceRow, fineSlowRow], async () => {
       await page.evaluate(() => (window as ProbeWindow).lunettaGallery!.setLevels(1));
       await page.waitForFunction(
         () => (window as ProbeWindow).lunettaGallery!.quality()[1] === 3,
@@ -122,6 +161,7 @@ const gallery: BenchSuite = async ({ origin, newPhoneContext }) => {
       );
       if (!levels.includes(3))
         throw new Error(`the tap did not re-tessellate: ${levels.join(',')}`);
+      const pacing = measureFrames(page, WALK_AND_TURN_MS, 0);
       await pause(SETTLE_MS);
       const walking = await frameCosts(page);
       // Then a slow turn on the spot, so every wall passes the view at these levels.
@@ -138,6 +178,9 @@ const gallery: BenchSuite = async ({ origin, newPhoneContext }) => {
         (window as ProbeWindow).lunettaGallery!.takeFrameCosts(),
       );
       fineRow.samples = [percentile([...walking, ...turning], 0.95)];
+      const paced = await pacing;
+      finePaceRow.samples = [paced.fps];
+      fineSlowRow.samples = [paced.slowShare * 100];
     });
   } finally {
     await context.close();
