@@ -181,3 +181,101 @@ test.describe('accessibility of the shell', () => {
     await expect(page.getByRole('main')).toBeAttached();
   });
 });
+
+test.describe('the catalog screens read as they look', () => {
+  // Each control's spoken name starts with the words it shows, so a voice
+  // command naming what is on the screen finds it.
+  const SCREENS = [
+    ['youxi', 'frrtyr', undefined],
+    ['genguou', 'frrtyr', { type: true, name: '更多' }],
+    ['bangdan', 'asdcbbdaas', undefined],
+    ['youxixiangqing', 'frrtyr', undefined],
+  ] as const;
+  for (const [screen, name, params] of SCREENS) {
+    test(`${screen}: names begin with the visible text, and no text is under 12 px`, async ({
+      page,
+    }) => {
+      await openShell(page);
+      const frame = await openWindow(page, name, screen, params);
+      await frame.waitForFunction(() => !document.querySelector('[data-picture="loading"]'));
+      const result = await new AxeBuilder({ page })
+        .include(`iframe[data-screen="${screen}"]`)
+        .withRules(['label-content-name-mismatch', 'aria-command-name'])
+        .analyze();
+      const found = result.violations.flatMap((v) =>
+        v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`),
+      );
+      expect(found).toEqual([]);
+      // The frame was read: its controls were found and judged.
+      expect(result.passes.map((rule) => rule.id)).toContain('aria-command-name');
+      expect(await smallTexts(frame)).toEqual([]);
+    });
+  }
+});
+
+/** Texts drawn smaller than 12 px, by their words and size. */
+function smallTexts(frame: import('@playwright/test').Frame): Promise<string[]> {
+  return frame.evaluate(() => {
+    const small: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const parent = node.parentElement;
+      if (!text || !parent || parent.closest('.lt-page-name')) continue;
+      const box = parent.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const size = Number.parseFloat(getComputedStyle(parent).fontSize);
+      if (size < 12) small.push(`${text.slice(0, 20)} ${size}px`);
+    }
+    return small;
+  });
+}
+
+test.describe('text a phone user can read', () => {
+  const SCREENS: ReadonlyArray<readonly [string, Record<string, unknown>?]> = [
+    ['main'],
+    ['main1'],
+    ['tab2'],
+    ['tab3'],
+    ['tab5'],
+    ['tab6'],
+    ['gengduotouxiang', { title: '卡通头像' }],
+    ['gengduojiingdian', { title: '昆虫饲养' }],
+    ['touxiangqiang', { img: 'https://robohash.org/a.png', title: '小狐狸' }],
+    [
+      'fenlei2',
+      {
+        title: '分类',
+        id: '科技壁纸',
+        tag: ['科技壁纸', '每日更新', '色彩鲜艳'],
+        bgImg: ['https://picsum.photos/seed/a/800/500'],
+      },
+    ],
+    ['bizhixiangqiang'],
+    ['youxixiangqiang', { src: 'https://example.com/a', title: '一篇文章' }],
+  ];
+  for (const [screen, params] of SCREENS) {
+    test(`${screen} has no text under 12 px`, async ({ page }) => {
+      await openShell(page);
+      const frame = await openWindow(page, 'asdcbbdaas', screen, params);
+      expect(await smallTexts(frame)).toEqual([]);
+    });
+  }
+
+  for (const name of [
+    'guanyu',
+    'yingsixieyi',
+    'yonghuxieyi',
+    'partnerads_frm',
+    'baike',
+    'chengyu',
+    'tangshi',
+    'caidianying',
+  ]) {
+    test(`the page ${name} has no text under 12 px`, async ({ page }) => {
+      await page.goto(`/html/${name}/index.html`);
+      await page.waitForLoadState('load');
+      expect(await smallTexts(page.mainFrame())).toEqual([]);
+    });
+  }
+});

@@ -64,7 +64,6 @@ export class Bangdan extends Component<Data> {
               {...pressable(() => {
                 this.data.viewing = { src: entry.record.image, title: entry.record.title };
               })}
-              aria-label={`第${entry.rank}名 ${entry.record.title}`}
               data-testid="ranked"
             >
               <Text class={`rank${entry.rank <= 3 ? ' rank-top' : ''}`}>{entry.rank}</Text>

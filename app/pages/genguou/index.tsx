@@ -69,7 +69,6 @@ export class Genguou extends Component<Record<string, never>> {
               key={game.img}
               class="row"
               {...pressable(() => this.open(game))}
-              aria-label={game.title}
               data-testid="game"
             >
               <RemoteImage

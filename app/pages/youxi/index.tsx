@@ -78,7 +78,7 @@ export class Youxi extends Component<Data> {
       whiteSpace: 'nowrap',
       textOverflow: 'ellipsis',
     },
-    '.tile-genre': { fontSize: 11, color: '#6b6f80', textAlign: 'center' },
+    '.tile-genre': { fontSize: 12, color: '#6b6f80', textAlign: 'center' },
     '.chips': { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: 12, paddingRight: 12 },
     '.chip': {
       margin: 4,
@@ -161,7 +161,6 @@ export class Youxi extends Component<Data> {
         key={`${section}-${index}`}
         class="tile"
         {...pressable(() => this.openGame(game))}
-        aria-label={game.title}
         data-testid={`game-${section}`}
       >
         <RemoteImage src={game.img} class="tile-picture" mode="aspectFill" eager={index < 4} />
@@ -243,7 +242,6 @@ export class Youxi extends Component<Data> {
                 key={`zj-${index}-${game.title}`}
                 class="card"
                 {...pressable(() => this.openGame(game))}
-                aria-label={game.title}
                 data-testid="game-ZJ"
               >
                 <RemoteImage src={game.img} class="card-picture" mode="aspectFill" />

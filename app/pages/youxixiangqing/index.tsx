@@ -107,7 +107,6 @@ export class Youxixiangqing extends Component<Data> {
             key={guide.html}
             class="guide"
             {...pressable(() => this.read(guide))}
-            aria-label={guide.title}
             data-testid="guide"
           >
             <RemoteImage src={guide.image} class="cover" mode="aspectFill" eager={index < 3} />
