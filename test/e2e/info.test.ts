@@ -50,15 +50,16 @@ async function texts(page: Page, selector: string): Promise<string[]> {
 }
 
 test.describe('feedback form', () => {
-  test('confirms "提交成功" with every field empty, and again with the fields filled, keeping them', async ({
+  // What the server does with an entry, and what the page says then: feedback.test.ts.
+  test('shows four labelled empty boxes, and Enter in a box sends the entry, keeping the boxes', async ({
     page,
   }) => {
     await page.goto('/html/fankui/index.html');
     await expect(page.getByRole('heading', { name: '用户反馈' })).toBeVisible();
     const fields = [
       ['姓名:', '请输入姓名', '张小明'],
-      ['邮箱:', '请输入邮箱', '不是邮箱'],
-      ['手机:', '请输入手机号码', '12'],
+      ['邮箱:', '请输入邮箱', 'xiaoming@example.com'],
+      ['手机:', '请输入手机号码', '13800138000'],
       ['内容:', null, '第一行\n第二行'],
     ] as const;
     for (const [label, placeholder] of fields) {
@@ -66,21 +67,18 @@ test.describe('feedback form', () => {
       if (placeholder) await expect(field).toHaveAttribute('placeholder', placeholder);
       await expect(field).toHaveValue('');
     }
-    const requests: string[] = [];
-    page.on('request', (request) => requests.push(request.url()));
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') sent.push(new URL(request.url()).pathname);
+    });
 
-    let message = nextMessage(page);
-    await page.getByRole('button', { name: '提交' }).click();
-    expect(await message).toBe('提交成功');
-
-    // Nothing is checked: a wrong address and a short phone number pass as well.
     for (const [label, , value] of fields) await page.getByLabel(label).fill(value);
-    message = nextMessage(page);
+    const message = nextMessage(page);
     await page.getByLabel('手机:').press('Enter');
     expect(await message).toBe('提交成功');
     for (const [label, , value] of fields) await expect(page.getByLabel(label)).toHaveValue(value);
     expect(page.url()).toMatch(/\/html\/fankui\/index\.html$/);
-    expect(requests, 'nothing is sent').toEqual([]);
+    expect(sent).toEqual(['/wrw/app/feedback']);
   });
 
   test('sits centred at 45% of the page over a picture panned in 15 seconds', async ({ page }) => {
@@ -248,6 +246,7 @@ test.describe('about page', () => {
     }
     // The form inside the frame answers with the web view's message box.
     await inner.getByRole('link', { name: '用户反馈' }).click();
+    await inner.getByLabel('内容:').fill('从关于页来的反馈');
     const message = nextMessage(page);
     await inner.getByRole('button', { name: '提交' }).click();
     expect(await message).toBe('提交成功');
