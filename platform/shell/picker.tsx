@@ -76,6 +76,14 @@ export function useDeviceSrc(path: string): string | undefined {
   return src;
 }
 
+/** Lets a full view size the picture to its own shape: its ground then lies only behind it. */
+function keepShape(event: Event): void {
+  const img = event.currentTarget as HTMLImageElement;
+  if (img.naturalWidth > 0 && img.naturalHeight > 0) {
+    img.style.setProperty('--shape', String(img.naturalWidth / img.naturalHeight));
+  }
+}
+
 /** A picture or the first frame of a video from the album, filling its box. */
 export function DeviceMedia(props: {
   entry: Pick<AlbumEntry, 'path' | 'name' | 'type'>;
@@ -125,6 +133,7 @@ export function DeviceMedia(props: {
       decoding="async"
       draggable={false}
       onError={onError}
+      onLoad={full ? keepShape : undefined}
     />
   );
 }
