@@ -279,3 +279,15 @@ test.describe('text a phone user can read', () => {
     });
   }
 });
+
+test('the not-found page can be read: its texts stand out from the background', async ({
+  page,
+  allowErrors,
+}) => {
+  allowErrors(/404 \(Not Found\)/);
+  const reply = await page.goto('/html/no-such-page/index.html');
+  expect(reply?.status()).toBe(404);
+  const result = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  expect(result.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+  expect(result.passes.map((rule) => rule.id)).toContain('color-contrast');
+});
