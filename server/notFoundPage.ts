@@ -12,8 +12,8 @@ export const NOT_FOUND_HTML = `<!doctype html>
     font-family: system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif;
     background: #f6f6f8; color: #333; text-align: center; }
   h1 { font-size: 20px; font-weight: 600; margin: 0 0 8px; }
-  p { margin: 4px 0; color: #777; font-size: 14px; }
-  a { color: #3a7bd5; }
+  p { margin: 4px 0; color: #555; font-size: 14px; }
+  a { color: #1f5fbf; }
 </style>
 </head>
 <body>
