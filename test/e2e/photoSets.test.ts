@@ -386,3 +386,24 @@ test.describe('no chosen photo is lost', () => {
     await expect(page.locator(WINDOW_FRAMES)).toHaveCount(windowsBefore - 1);
   });
 });
+
+test.describe('a scene moves to its picking page in place', () => {
+  for (const [scene, control, name] of [
+    ['/html/photo-carousel/index.html', 'link', '开始制作'],
+    ['/html/gallery/index.html', 'button', '开始制作'],
+    ['/html/blossom-cube/index.html', 'link', '开始制作'],
+    ['/html/photo-carousel/blossom-cube/index.html', 'link', '开始制作'],
+    ['/html/magic-cube/index.html', 'link', '开始制作'],
+    ['/html/mofang/index.html', 'link', '上传照片'],
+    ['/html/cube-wall/index.html', 'link', '开始制作'],
+    ['/html/photo-carousel/3dzhaopianqiang/index.html', 'link', '开始制作'],
+  ] as const) {
+    test(`${scene}: "${name}" leaves no back step to the scene`, async ({ page }) => {
+      await page.goto(scene);
+      const steps = await page.evaluate(() => history.length);
+      await page.getByRole(control, { name }).tap();
+      await page.waitForURL(new URL('uploadimg.html', `http://localhost${scene}`).pathname);
+      expect(await page.evaluate(() => history.length)).toBe(steps);
+    });
+  }
+});
