@@ -153,7 +153,7 @@ function isBlank(data: Uint8ClampedArray): boolean {
   return true;
 }
 
-/** Brings the bar, the buttons and the kept copy up to date with the sheet. */
+/** Brings the progress bar and the step buttons up to date with the sheet. */
 function showState(data: Uint8ClampedArray = sheetPixels().data): void {
   const percent = percentOf(colouredShare(ignored, data));
   $('progress-fill').style.height = `${percent}%`;
@@ -179,7 +179,11 @@ function putBack(pixels: Uint8ClampedArray, box: { x: number; y: number; width: 
   paint.putImageData(image, box.x, box.y);
 }
 
+/** A finger still on the sheet owns the next step; undoing under it would tangle the two. */
+const midStroke = () => touches.size > 0;
+
 function undo(): void {
+  if (midStroke()) return;
   const patch = history.undo();
   if (!patch) return;
   putBack(patch.before, patch.box);
@@ -188,6 +192,7 @@ function undo(): void {
 }
 
 function redo(): void {
+  if (midStroke()) return;
   const patch = history.redo();
   if (!patch) return;
   putBack(patch.after, patch.box);
@@ -200,7 +205,7 @@ function startAfresh(): void {
   confirming = true;
   bridge.showConfirm(TEXT.afreshQuestion, [...TEXT.afreshButtons], (result) => {
     confirming = false;
-    if (result?.index !== TEXT.afreshButtons.length) return;
+    if (result?.index !== TEXT.afreshButtons.length || midStroke()) return;
     const before = sheetPixels();
     paint.clearRect(0, 0, SHEET_PX, SHEET_PX);
     changed(before);
