@@ -4,6 +4,7 @@
  * the sheet without shifting where a tap lands, and an address that names no
  * painting of ours shows an empty sheet without an error.
  */
+import AxeBuilder from '@axe-core/playwright';
 import type { Frame, Page } from '@playwright/test';
 import { expect, openShell, openWindow, stack, test, WINDOW_FRAMES } from './fixtures.ts';
 
@@ -662,6 +663,12 @@ test('the zoom control is named by what it shows first, and no text on the board
   const zoom = page.locator('#zoom');
   for (const shown of ['1×', '1.5×', '2×']) {
     await expect(page.locator('#zoom-level')).toHaveText(shown);
+    const axe = await new AxeBuilder({ page })
+      .include('#zoom')
+      .withRules(['label-content-name-mismatch'])
+      .analyze();
+    expect(axe.violations.flatMap((v) => v.nodes.map((n) => n.html))).toEqual([]);
+    expect(axe.passes.map((rule) => rule.id)).toEqual(['label-content-name-mismatch']);
     expect(await zoom.getAttribute('aria-label')).toMatch(
       new RegExp(`^${shown.replace('.', '\\.')}\\s`),
     );
