@@ -17,6 +17,10 @@ function statusOf(error: unknown): number {
   return Number.isInteger(status) && status >= 400 && status <= 599 ? status : 500;
 }
 
+function hasOwnStatus(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'statusCode' in error;
+}
+
 /**
  * The one error handler. Client errors (a body that fails its schema, bad JSON, a
  * forbidden path) keep their message, which is about the request; a server error is
@@ -30,7 +34,10 @@ export function errorHandler(error: unknown, request: FastifyRequest, reply: Fas
     message: GENERIC_5XX,
   };
   if (statusCode >= 500) {
-    request.log.error({ err: error }, 'request failed');
+    // A refusal the server chose (busy, full, a store that is down) is said once where it
+    // is decided; logging each one in full would flood the log just when it is busiest.
+    if (hasOwnStatus(error)) request.log.info({ statusCode }, 'request refused');
+    else request.log.error({ err: error }, 'request failed');
   } else if (error instanceof Error && error.message) {
     body.message = error.message;
   } else {

@@ -67,7 +67,8 @@ function residentMb(pid: number): number {
  * The clients, on a thread of their own so that filling hundreds of sockets never delays
  * the probes: each declares the largest body, sends all of it but the last byte, and
  * waits for the server's answer. Opened in quick waves rather than in one burst that
- * would overflow the listen queue. Posts every answer's first line when all are closed.
+ * would overflow the listen queue. Posts every answer's first line, and how long after
+ * its connection it came, when all are closed.
  */
 const CLIENTS_THREAD = `
 const { connect } = require('node:net');
@@ -77,11 +78,12 @@ const piece = Buffer.alloc(256 * 1024, 0x41);
 function stalledUpload() {
   return new Promise((resolve) => {
     const socket = connect(port, '127.0.0.1');
+    const opened = Date.now();
     let answer = '';
     socket.on('data', (part) => { answer += part.toString('latin1'); });
     // The server closes the connection after its answer, with the rest of the body unread.
     socket.on('error', () => {});
-    socket.on('close', () => resolve(answer.split('\\r\\n', 1)[0]));
+    socket.on('close', () => resolve({ line: answer.split('\\r\\n', 1)[0], ms: Date.now() - opened }));
     socket.write('POST /wrw/app/saveBase64Image HTTP/1.1\\r\\nHost: 127.0.0.1\\r\\n' +
       'Content-Type: application/json\\r\\nContent-Length: ' + declared + '\\r\\n\\r\\n');
     let sent = 0;
@@ -138,7 +140,7 @@ describe('stalled uploads', () => {
       eval: true,
       workerData: { port, clients: CLIENTS, declared: MAX_BODY_BYTES },
     });
-    const answers = await new Promise<string[]>((resolve, reject) => {
+    const answers = await new Promise<Array<{ line: string; ms: number }>>((resolve, reject) => {
       clients.once('message', resolve);
       clients.once('error', reject);
     });
@@ -149,21 +151,25 @@ describe('stalled uploads', () => {
     clearInterval(sampler);
 
     const statuses = new Map<string, number>();
-    for (const answer of answers) {
-      const status = /^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 'none';
+    for (const { line } of answers) {
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(line)?.[1] ?? 'none';
       statuses.set(status, (statuses.get(status) ?? 0) + 1);
     }
     console.log(
       `stalled uploads: ${CLIENTS} in ${took} ms, answers ${JSON.stringify(Object.fromEntries(statuses))}, ` +
         `resident memory ${baseline.toFixed(0)} MB before, ${peak.toFixed(0)} MB at most, ` +
-        `${probes.length} probes, slowest ${Math.max(...probes.map((p) => p.ms))} ms`,
+        `${probes.length} probes, slowest ${Math.max(...probes.map((p) => p.ms))} ms, ` +
+        `each upload closed ${Math.min(...answers.map((a) => a.ms))} to ${Math.max(...answers.map((a) => a.ms))} ms after it began`,
     );
     expect(Object.fromEntries(statuses)).toEqual({ '408': CLIENTS });
     expect(peak - baseline).toBeLessThan(MEMORY_BOUND_MB);
     expect(probes.length).toBeGreaterThan(REQUEST_TIMEOUT_MS / 400);
     expect(probes.every((probe) => probe.status === 200 && probe.ms < 2000)).toBe(true);
-    // All were let go together at the request bound, not one after another.
-    expect(took).toBeLessThan(REQUEST_TIMEOUT_MS * 1.1 + 5000);
+    // Each one was let go at the request bound, not after the others.
+    for (const { ms } of answers) {
+      expect(ms).toBeGreaterThanOrEqual(REQUEST_TIMEOUT_MS - 100);
+      expect(ms).toBeLessThan(REQUEST_TIMEOUT_MS * 1.1 + 2000);
+    }
 
     // Nothing of theirs is kept, and an upload after them is stored as usual.
     expect(
