@@ -159,6 +159,20 @@ describe('uploads in flight', () => {
   });
 });
 
+describe('room for uploads', () => {
+  it('is given back after every answer, stored or refused, so one at a time never waits', async () => {
+    const small = JSON.stringify({ data: [dataAddressOf(makePng(4, 4))] });
+    const s = await service({ rateLimit: 0, uploadBufferBytes: small.length, uploadsWaiting: 0 });
+    const origin = await s.app.listen({ host: '127.0.0.1', port: 0 });
+    for (let i = 0; i < 4; i++) {
+      expect((await post(s, UPLOAD, small)).statusCode).toBe(200);
+      expect((await post(s, UPLOAD, '{"data":["x"]}')).statusCode).toBe(400);
+      expect((await send(origin, UPLOAD, { method: 'POST', body: small })).status).toBe(200);
+    }
+    expect(listed(s.folder(PICTURES))).toHaveLength(8);
+  });
+});
+
 describe('a body that trickles in', () => {
   it('is answered 408 and closed within the request time, while the server answers others', async () => {
     const timeout = 2000;
