@@ -6,7 +6,13 @@
  */
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { type AlbumEntry, importIntoAlbum, listAlbum, removeFromAlbum } from '../bridge/device.ts';
+import {
+  type AlbumEntry,
+  importIntoAlbum,
+  listAlbum,
+  readDeviceFile,
+  removeFromAlbum,
+} from '../bridge/device.ts';
 import './deviceGrid.css';
 import './album.css';
 import { DeviceMedia } from './picker.tsx';
@@ -19,6 +25,32 @@ export function refreshAlbum(): void {
   window.dispatchEvent(new Event(ALBUM_CHANGED));
 }
 
+/**
+ * What the full view shows: the photo as it was imported, not the rendition the
+ * pages are given; the rendition when the photo itself has gone. Undefined
+ * while that is being found out.
+ */
+function useFullViewPath(entry: AlbumEntry): string | undefined {
+  const { path, original } = entry;
+  const [shown, setShown] = useState<string | undefined>(original ? undefined : path);
+  useEffect(() => {
+    if (!original) {
+      setShown(path);
+      return;
+    }
+    let live = true;
+    setShown(undefined);
+    readDeviceFile(original).then(
+      (file) => live && setShown(file ? original : path),
+      () => live && setShown(path),
+    );
+    return () => {
+      live = false;
+    };
+  }, [path, original]);
+  return shown;
+}
+
 function PhotoView(props: {
   entry: AlbumEntry;
   confirming: boolean;
@@ -29,6 +61,7 @@ function PhotoView(props: {
   onStep: (step: 1 | -1) => void;
 }): VNode {
   const { entry, confirming } = props;
+  const fullPath = useFullViewPath(entry);
   const start = useRef<{ id: number; x: number; y: number } | null>(null);
   const onDown = (event: PointerEvent) => {
     if (!event.isPrimary) return;
@@ -70,12 +103,14 @@ function PhotoView(props: {
           start.current = null;
         }}
       >
-        {/* The photo as it was imported, not the rendition the pages are given. */}
-        <DeviceMedia
-          entry={{ ...entry, path: entry.original ?? entry.path }}
-          class="la-photo-media"
-          full
-        />
+        {fullPath !== undefined && (
+          <DeviceMedia
+            key={fullPath}
+            entry={{ ...entry, path: fullPath }}
+            class="la-photo-media"
+            full
+          />
+        )}
       </div>
       <footer class="la-photo-foot">
         {confirming ? (
