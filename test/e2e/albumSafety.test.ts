@@ -208,6 +208,15 @@ async function openAlbum(page: Page) {
   await expect(page.getByTestId('album')).toBeVisible();
 }
 
+/** Takes files out of the device's storage behind the album's back; answers how many. */
+const dropDeviceFiles = (page: Page, prefix: string) =>
+  page.evaluate(async (start) => {
+    const cache = await caches.open('lunetta-device-v1');
+    const gone = (await cache.keys()).filter((r) => new URL(r.url).pathname.startsWith(start));
+    for (const request of gone) await cache.delete(request);
+    return gone.length;
+  }, prefix);
+
 /** The album paths by file name, as the album's tiles give them. */
 const tilePaths = (page: Page) =>
   page
@@ -320,6 +329,22 @@ test.describe('the album takes only what it can show', () => {
 });
 
 test.describe('the album viewer', () => {
+  test('an entry whose photo as it came has gone shows its rendition, with no error', async ({
+    page,
+  }) => {
+    await openShell(page);
+    await controlled(page);
+    await openAlbum(page);
+    // Wider than a display rendition: the album keeps the photo as it came beside it.
+    await page.getByTestId('album-file-input').setInputFiles([png('wide.png', 2400)]);
+    await expect(page.getByTestId('album-tile')).toHaveCount(1);
+    expect(await dropDeviceFiles(page, '/device/originals/')).toBe(1);
+    await page.getByRole('button', { name: 'wide.png' }).tap();
+    const picture = page.locator('img.la-photo-media');
+    await expect(picture).toHaveJSProperty('complete', true);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1600);
+  });
+
   test('shows a drawing with transparent pixels on a light ground, and a swipe moves between photos', async ({
     page,
   }) => {
