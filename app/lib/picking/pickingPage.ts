@@ -9,6 +9,7 @@ import { RENDITION_LONG_SIDE } from '../../../platform/rendition/fit.ts';
 import { renditionDataUrl } from '../../../platform/rendition/rendition.ts';
 import { writePhotoSet } from '../photoSet/photoSet.ts';
 import { moveFrameTo } from './moveOn.ts';
+import { PickReads } from './pickReads.ts';
 import './picking.css';
 import {
   GO_TO_SETTINGS,
@@ -61,18 +62,12 @@ function element<K extends keyof HTMLElementTagNameMap>(
 
 export function startPickingPage({ key, variant }: PickingPageOptions): void {
   let uploadedImages: string[] = [];
-  // Each file pick gets a number; reads still running from an earlier pick are dropped,
-  // so a slow read cannot slip an old photo into the new selection.
-  let pickNumber = 0;
+  // The reads of the current file pick. Reads still running from an earlier pick
+  // are dropped, so a slow read cannot slip an old photo into the new selection.
+  let reads = new PickReads(0);
   // One picking at a time: from the tap on "选择文件" until the gate, the picker and
   // every read of the pick have ended, a further tap starts nothing.
   let picking = false;
-  // How many pictures the current pick reads, how many of those have ended, and
-  // whether one of them failed.
-  let readTotal = 0;
-  let readFinished = 0;
-  let readFailed = false;
-  const readsRunning = () => readFinished < readTotal;
   // The user confirmed while reads ran: the set is stored once they have all ended.
   let confirmWaiting = false;
   // The set is stored and the frame is on its way to the scene.
@@ -196,11 +191,12 @@ export function startPickingPage({ key, variant }: PickingPageOptions): void {
     progressLine.hidden = text === '';
   };
 
-  const showReading = (done: number, total: number) => {
-    if (done === total) showProgress('');
+  const showReading = () => {
+    const { finished, total } = reads;
+    if (finished === total) showProgress('');
     else if (confirmWaiting)
-      showProgress(`${readingProgress(done, total)}${TEXT.savingAfterReads}`);
-    else showProgress(readingProgress(done, total));
+      showProgress(`${readingProgress(finished, total)}${TEXT.savingAfterReads}`);
+    else showProgress(readingProgress(finished, total));
   };
 
   const stopWaiting = () => {
@@ -217,12 +213,10 @@ export function startPickingPage({ key, variant }: PickingPageOptions): void {
     clearSelection();
     // A confirm given for the pick before is not one for this pick.
     stopWaiting();
-    const pick = ++pickNumber;
     const pictures = files.filter((file) => isImageType(file.type));
     if (pictures.length < files.length) showError(TEXT.notAnImage);
-    readTotal = pictures.length;
-    readFinished = 0;
-    readFailed = false;
+    const pick = new PickReads(pictures.length);
+    reads = pick;
     if (pictures.length === 0) {
       setPicking(false);
       showProgress('');
@@ -230,24 +224,15 @@ export function startPickingPage({ key, variant }: PickingPageOptions): void {
     }
     setPicking(true);
     confirmButton.hidden = false;
-    // Renditions finish in any order; each waits for those picked before it, so the
-    // tiles and the stored set keep the order the user chose them in.
-    const done: (string | null | undefined)[] = new Array(pictures.length).fill(undefined);
-    let shown = 0;
     const budgetBytes = pictureBudget(pictures.length);
-    showReading(0, pictures.length);
+    showReading();
     const settle = (at: number, address: string | null) => {
-      if (pick !== pickNumber) return;
-      done[at] = address;
-      readFinished++;
-      while (shown < done.length && done[shown] !== undefined) {
-        const ready = done[shown++];
-        if (ready !== null && ready !== undefined) addTile(ready);
-      }
-      showReading(readFinished, readTotal);
-      if (readsRunning()) return;
+      if (pick !== reads) return;
+      for (const ready of pick.settle(at, address)) addTile(ready);
+      showReading();
+      if (pick.running) return;
       setPicking(false);
-      const confirmNow = confirmWaiting && !readFailed;
+      const confirmNow = confirmWaiting && !pick.failed;
       // With a photo that could not be read, the user sees what is left and confirms again.
       stopWaiting();
       if (confirmNow) confirm();
@@ -256,9 +241,8 @@ export function startPickingPage({ key, variant }: PickingPageOptions): void {
       readPicture(file, budgetBytes).then(
         (address) => settle(at, address),
         (error: unknown) => {
-          if (pick !== pickNumber) return;
+          if (pick !== reads) return;
           console.log(`picture not read: ${error instanceof Error ? error.message : error}`);
-          readFailed = true;
           showError(TEXT.readFailed);
           settle(at, null);
         },
@@ -290,12 +274,12 @@ export function startPickingPage({ key, variant }: PickingPageOptions): void {
 
   function confirm(): void {
     if (leaving) return;
-    if (readsRunning()) {
+    if (reads.running) {
       // Storing now would keep only the photos read so far: wait for the rest.
       confirmWaiting = true;
       confirmButton.disabled = true;
       confirmButton.setAttribute('aria-busy', 'true');
-      showReading(readFinished, readTotal);
+      showReading();
       return;
     }
     const gone = new Set(
