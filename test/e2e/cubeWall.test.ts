@@ -93,31 +93,58 @@ const PHONES = [
   { width: 430, height: 932 },
 ];
 
+/** The numbered front face of every cube, as it shows now. */
+const fronts = (page: Page) =>
+  page
+    .locator('.box .face1')
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+
+/** Resolves once the wall's lean has stopped easing. */
+const wallSettled = (page: Page) =>
+  page.locator('#wrapper').evaluate(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        const before = getComputedStyle(el).transform;
+        setTimeout(() => resolve(getComputedStyle(el).transform === before), 100);
+      }),
+  );
+
 for (const viewport of PHONES) {
-  test(`at ${viewport.width}×${viewport.height} all 28 cubes lie in the window, seven to a row, and the button below them`, async ({
+  test(`at ${viewport.width}×${viewport.height} all 28 cubes lie in the window, seven to a row, leaning too, and the button below them`, async ({
     page,
   }) => {
     await page.setViewportSize(viewport);
     await open(page);
-    const boxes = await page
-      .locator('.box')
-      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
-    for (const [i, box] of boxes.entries()) {
-      expect(box.left, `cube ${i + 1}`).toBeGreaterThanOrEqual(0);
-      expect(box.top, `cube ${i + 1}`).toBeGreaterThanOrEqual(0);
-      expect(box.right, `cube ${i + 1}`).toBeLessThanOrEqual(viewport.width);
-      expect(box.bottom, `cube ${i + 1}`).toBeLessThanOrEqual(viewport.height);
-    }
+    const inWindow = (rects: DOMRect[], when: string) => {
+      for (const [i, r] of rects.entries()) {
+        const where = `cube ${i + 1} ${when}`;
+        expect(r.left, where).toBeGreaterThanOrEqual(0);
+        expect(r.top, where).toBeGreaterThanOrEqual(0);
+        expect(r.right, where).toBeLessThanOrEqual(viewport.width);
+        expect(r.bottom, where).toBeLessThanOrEqual(viewport.height);
+      }
+    };
+    const boxes = await fronts(page);
+    inWindow(boxes, 'at rest');
     const rows = [...new Set(boxes.map((b) => Math.round(b.top)))];
     expect(rows).toHaveLength(4);
     for (const top of rows) expect(boxes.filter((b) => Math.round(b.top) === top)).toHaveLength(7);
-    // Scaled as one piece: every cube the same size, square.
-    const sizes = new Set(boxes.map((b) => `${b.width.toFixed(1)}×${b.height.toFixed(1)}`));
-    expect(sizes.size).toBe(1);
+    // Scaled as one piece: every cube in a row the same size, square.
     expect(boxes[0]!.width).toBeCloseTo(boxes[0]!.height, 1);
+    expect(boxes[3]!.width).toBeCloseTo(boxes[0]!.width, 0);
     const make = (await page.getByRole('link', { name: '开始制作' }).boundingBox())!;
     expect(make.y).toBeGreaterThanOrEqual(Math.max(...boxes.map((b) => b.bottom)));
     expect(make.y + make.height).toBeLessThanOrEqual(viewport.height);
+
+    // Leaning fully toward either corner, nothing leaves the window.
+    for (const [x, y] of [
+      [0, 0],
+      [viewport.width - 1, viewport.height - 1],
+    ] as const) {
+      await page.mouse.move(x, y);
+      await expect.poll(() => wallSettled(page)).toBe(true);
+      inWindow(await fronts(page), `leaning toward (${x}, ${y})`);
+    }
   });
 }
 

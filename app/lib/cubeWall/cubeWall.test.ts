@@ -5,12 +5,12 @@ import {
   flipAxis,
   flipPose,
   getDirection,
-  LEAN_ALLOWANCE,
   leanPose,
   pickBodyColour,
   WALL_HEIGHT,
   WALL_MARGIN,
   WALL_WIDTH,
+  wallReach,
   wallScale,
 } from './cubeWall.ts';
 
@@ -104,21 +104,36 @@ describe('flip axis', () => {
 
 describe('the wall on a phone', () => {
   const BUTTON = 60;
+
+  it('reaches past its layout on screen: its front faces stand out, and a lean brings a corner nearer', () => {
+    // Flat, only the faces' 50 px toward the viewer: 1000 / 950 of the half width.
+    const flat = wallReach(0);
+    expect(flat.x).toBeCloseTo((WALL_WIDTH / 2) * (1000 / 950), 9);
+    expect(flat.y).toBeCloseTo((WALL_HEIGHT / 2) * (1000 / 950), 9);
+    const leaning = wallReach();
+    expect(leaning.x).toBeGreaterThan(flat.x);
+    expect(leaning.y).toBeGreaterThan(flat.y);
+    expect(leaning.x).toBeLessThan(WALL_WIDTH);
+  });
+
   it.each([
     { width: 360, height: 640 },
     { width: 390, height: 844 },
     { width: 430, height: 932 },
     // A landscape phone: the height decides.
     { width: 844, height: 390 },
-  ])('at $width×$height the whole wall, leaning, fits above the button', ({ width, height }) => {
-    const scale = wallScale(width, height, BUTTON);
-    expect(scale).toBeGreaterThan(0.3);
-    expect(scale).toBeLessThan(1);
-    expect((WALL_WIDTH + 2 * LEAN_ALLOWANCE) * scale).toBeLessThanOrEqual(width + 1e-9);
-    expect((WALL_HEIGHT + 2 * WALL_MARGIN) * scale + BUTTON).toBeLessThanOrEqual(height + 1e-9);
-  });
+  ])(
+    'at $width×$height the whole wall, leaning fully, fits above the button',
+    ({ width, height }) => {
+      const scale = wallScale(width, height, BUTTON);
+      expect(scale).toBeGreaterThan(0.3);
+      expect(scale).toBeLessThan(1);
+      expect(2 * wallReach().x * scale).toBeLessThanOrEqual(width + 1e-9);
+      expect((WALL_HEIGHT + 2 * WALL_MARGIN) * scale + BUTTON).toBeLessThanOrEqual(height + 1e-9);
+    },
+  );
 
-  it('a window wider than the wall keeps it at its own size', () => {
+  it('a window larger than the wall keeps it at its own size', () => {
     expect(wallScale(1280, 900, BUTTON)).toBe(1);
   });
 });

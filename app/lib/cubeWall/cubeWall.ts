@@ -86,11 +86,44 @@ export const WALL_WIDTH = 800;
 export const WALL_ROW_HEIGHT = 114;
 export const WALL_MARGIN = 50;
 export const WALL_HEIGHT = WALL_ROW_HEIGHT * Math.ceil(CUBE_COUNT / 7);
+/** The cubes' front faces stand this far toward the viewer, and the wall is seen from this far. */
+const CUBE_HALF_DEPTH = 50;
+const PERSPECTIVE = 1000;
+
 /**
- * Leaning brings one side of the wall toward the viewer, so under perspective it
- * reaches past its flat width; at the full 10 degrees by about this much a side.
+ * How far from its centre the wall reaches on screen, in px of its own layout:
+ * its front faces stand out toward the viewer, and a full lean brings one
+ * corner nearer still, so under perspective the wall shows wider and taller
+ * than it is laid out. The worst of the four full leans, corner by corner.
  */
-export const LEAN_ALLOWANCE = 24;
+export function wallReach(leanDegrees = LEAN_DEGREES / 2): { x: number; y: number } {
+  const a = (leanDegrees * Math.PI) / 180;
+  let [reachX, reachY] = [0, 0];
+  for (const [sx, sy] of [
+    [1, 1],
+    [1, -1],
+    [-1, 1],
+    [-1, -1],
+  ] as const) {
+    for (const [x, y] of [
+      [WALL_WIDTH / 2, WALL_HEIGHT / 2],
+      [-WALL_WIDTH / 2, WALL_HEIGHT / 2],
+      [WALL_WIDTH / 2, -WALL_HEIGHT / 2],
+      [-WALL_WIDTH / 2, -WALL_HEIGHT / 2],
+    ] as const) {
+      // rotateX(ax) rotateY(ay): the turn about the vertical axis acts on the point first.
+      const [ax, ay] = [sx * a, sy * a];
+      const x1 = x * Math.cos(ay) + CUBE_HALF_DEPTH * Math.sin(ay);
+      const z1 = -x * Math.sin(ay) + CUBE_HALF_DEPTH * Math.cos(ay);
+      const y2 = y * Math.cos(ax) - z1 * Math.sin(ax);
+      const z2 = y * Math.sin(ax) + z1 * Math.cos(ax);
+      const scale = PERSPECTIVE / (PERSPECTIVE - z2);
+      reachX = Math.max(reachX, Math.abs(x1 * scale));
+      reachY = Math.max(reachY, Math.abs(y2 * scale));
+    }
+  }
+  return { x: reachX, y: reachY };
+}
 
 export type Side = 0 | 1 | 2 | 3;
 
@@ -126,13 +159,18 @@ export function flipAxis(side: Side): 'x' | 'y' {
 }
 
 /**
- * The scale of the whole wall, margins and lean included, in a window of the
- * given size with `below` px kept for what stands under the wall. Never above
- * 1: a window wider than the wall leaves it at its own size.
+ * The scale of the whole wall in a window of the given size, with `below` px
+ * kept for what stands under it: wide enough for the wall leaning fully, tall
+ * enough for its layout with margins. Never above 1: a window larger than the
+ * wall leaves it at its own size.
  */
 export function wallScale(width: number, height: number, below: number): number {
+  const reach = wallReach();
   return fitScale(
-    { width: WALL_WIDTH + 2 * LEAN_ALLOWANCE, height: WALL_HEIGHT + 2 * WALL_MARGIN },
+    {
+      width: 2 * reach.x,
+      height: Math.max(WALL_HEIGHT + 2 * WALL_MARGIN, 2 * reach.y),
+    },
     { width, height: height - below },
   );
 }
