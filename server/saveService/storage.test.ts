@@ -41,6 +41,13 @@ function storageContract(label: string, make: () => Promise<PictureStorage>) {
       expect(await storage.exists(newStoredName())).toBe(false);
     });
 
+    it('counts the bytes of what it holds', async () => {
+      const before = await storage.usage();
+      const files = [makePng(40, 30, 1), makePng(50, 30, 2)];
+      for (const bytes of files) await storage.put(newStoredName(), bytes);
+      expect(await storage.usage()).toBe(before + files[0]!.length + files[1]!.length);
+    });
+
     it('keeps many puts under way at once apart', async () => {
       const items = Array.from({ length: 20 }, (_, i) => ({
         name: newStoredName(),
