@@ -711,6 +711,9 @@ test('a kept colouring takes no room from the photo sets: it saves with the key-
     return JSON.stringify(Object.entries(localStorage).sort());
   });
   await tapSheet(page, CAT_CHEEK);
+  // A stroke too: its soft edges come back pixel for pixel.
+  await page.getByRole('button', { name: '金色闪粉' }).click();
+  await dragSheet(page, [40, 60], [560, 120]);
   await kept(page);
   await expect(page.getByRole('alert')).toBeHidden();
   expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()))).toBe(
