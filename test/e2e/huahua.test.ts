@@ -2,7 +2,10 @@
  * The colouring board: the painting from the address is laid on the sheet,
  * taps fill regions, drags draw, the eraser takes colour away, zoom enlarges
  * the sheet without shifting where a tap lands, and an address that names no
- * painting of ours shows an empty sheet without an error.
+ * painting of ours shows an empty sheet without an error. The progress counts
+ * the picture's own regions; each step can be undone; each painting's
+ * colouring is kept on the device, can be started afresh, and a refused or
+ * unusable kept colouring never costs what is on screen.
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Frame, Page } from '@playwright/test';
