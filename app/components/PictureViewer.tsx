@@ -3,6 +3,7 @@ import type { VNode } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { Text, View } from '../../platform/framework/elements.tsx';
 import { pressable } from '../../platform/framework/pressable.ts';
+import { useBackLayer } from '../../platform/framework/useBackLayer.ts';
 import { RemoteImage } from './RemoteImage.tsx';
 import { SaveButton } from './SaveButton.tsx';
 
@@ -17,6 +18,8 @@ export interface PictureViewerProps {
 }
 
 export function PictureViewer({ picture, onClose }: PictureViewerProps): VNode {
+  // The phone's back closes the viewer, not the screen under it.
+  useBackLayer(onClose);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
