@@ -263,9 +263,9 @@ test.describe('about page', () => {
     await expect
       .poll(async () => (await stack(page)).at(-1))
       .toEqual({
-        screen: 'youxixiangqiang',
+        screen: 'htmlff',
         name: 'frrtyr',
-        params: { src: 'html/guanyu/index', title: '关于' },
+        params: { src: 'html/guanyu/index', bgColor: '#ffffff' },
       });
     const host = await readyFrame(page, 1);
     await expect(host.frameLocator('iframe[name="mainff"]').locator('h1')).toHaveText('Lunetta');
