@@ -14,8 +14,10 @@ import {
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { bridge } from '../bridge/client.ts';
 import type { WindowParams } from '../bridge/protocol.ts';
+import { installPageControls } from './backLayers.ts';
 import { createDataRecord } from './dataRecord.ts';
 import { runWhenAll } from './once.ts';
+import { installPressFeedback } from './pressFeedback.ts';
 import { type StyleRecord, styleSheetText } from './styleSheet.ts';
 
 export abstract class Component<
@@ -53,6 +55,9 @@ export abstract class Component<
 }
 
 type ComponentClass = (new () => Component<object, never>) & { styles?: StyleRecord };
+
+// Every screen's controls look pressed under a finger, with no work in each screen.
+if (typeof document !== 'undefined') installPressFeedback(document);
 
 const registry = new Map<string, ComponentClass>();
 const styled = new Set<string>();
@@ -157,6 +162,7 @@ export function mountRoot(name: string, container?: HTMLElement): void {
   const cls = registry.get(name);
   if (!cls) throw new Error(`no component is registered as "${name}"`);
   rootMounted = true;
+  installPageControls();
   const target = container ?? document.getElementById('root') ?? document.body;
   const Host = hostFor(
     name,

@@ -201,6 +201,8 @@ export function Swiper({
     return { index, position: index + (circular ? 1 : 0), animate: true };
   });
   const [drag, setDrag] = useState(0);
+  /** Counts the swipes: each one starts the autoplay timer afresh from its end. */
+  const [swipes, setSwipes] = useState(0);
   const dragStart = useRef<{ x: number; width: number } | null>(null);
   const source = useRef<'autoplay' | 'touch'>('autoplay');
   const shown = useRef(state.index);
@@ -239,7 +241,8 @@ export function Swiper({
       Math.max(interval, duration + 50),
     );
     return () => clearInterval(timer);
-  }, [autoplay, interval, duration, count, go]);
+    // `swipes` is read only to restart the timer: the next step is a full interval after a swipe.
+  }, [autoplay, interval, duration, count, go, swipes]);
 
   const onTransitionEnd = () => {
     // Off the real items onto a copy: jump to the item the copy stands for.
@@ -262,6 +265,7 @@ export function Swiper({
     const fraction = drag;
     dragStart.current = null;
     setDrag(0);
+    setSwipes((n) => n + 1);
     const next = settleIndex(state.index, fraction, count, circular);
     if (next !== state.index) go(fraction < 0 ? 1 : -1, 'touch');
   };

@@ -106,7 +106,8 @@ export class BridgeHost {
         if (child) visit(child, depth + 1);
       }
     };
-    for (const win of this.#windows.stack) {
+    // The tabs not shown now hear app-wide events too: they are still open.
+    for (const win of this.#windows.all()) {
       const target = win.frame.contentWindow;
       if (target) visit(target, 0);
     }

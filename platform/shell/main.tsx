@@ -7,7 +7,9 @@ import { type ComponentType, render, type VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { PermissionStore } from '../bridge/permissions.ts';
 import type { SafeAreaInsets, WindowParams } from '../bridge/protocol.ts';
+import { installPressFeedback } from '../framework/pressFeedback.ts';
 import { keyValueStore } from '../store/keyValueStore.ts';
+import { EdgeBack } from './edgeBack.ts';
 import { BridgeHost, type PaintRecord, type ShellUI } from './host.ts';
 import { Icon } from './icons.tsx';
 import { LOAD_FAILED, type Overlay, OverlayQueue } from './overlays.ts';
@@ -46,7 +48,11 @@ function measureInsets(): SafeAreaInsets {
 const NOTICE_MS = 4000;
 
 let redrawShell: () => void = () => {};
-const overlays = new OverlayQueue(() => redrawShell());
+// What lies behind an overlay goes inert the moment it opens, and wakes when it goes.
+const overlays = new OverlayQueue(() => {
+  applyInert();
+  redrawShell();
+});
 // Asked for only when a page asks about a permission (or the developer menu resets them).
 let permissionStore: Promise<PermissionStore> | null = null;
 const permissions = () => {
@@ -113,7 +119,10 @@ function applyInert(): void {
     // Deeper than the one a sliding window uncovers, nothing shows: skip drawing it.
     w.frame.classList.toggle('shell-window-hidden', i < stack.length - 2);
   });
+  edge?.setEnabled(windows.depth > 0 && !covered);
 }
+
+let edge: EdgeBack | null = null;
 
 const windows = new WindowManager(rootLayer, topLayer, () => {
   overlays.dropOwnedBy(new Set(windows.stack.map((w) => w.id)));
@@ -121,6 +130,8 @@ const windows = new WindowManager(rootLayer, topLayer, () => {
   redrawShell();
 });
 windows.interceptBack = () => overlays.dismissCurrent();
+edge = new EdgeBack(byId('phone'), windows);
+installPressFeedback(document);
 
 const ui: ShellUI = {
   alert: (message, owner) =>
@@ -217,7 +228,8 @@ function TabBar({ rootScreen, inert }: { rootScreen: string; inert: boolean }): 
             data-testid={`tab-${tab.id}`}
             onClick={() => {
               if (tab.screen) {
-                if (tab.screen !== rootScreen) windows.setRoot(tab.screen);
+                // The tab already shown goes back to its top.
+                windows.setRoot(tab.screen);
               } else {
                 pushOverlay({ kind: 'more', resolve: () => {} });
               }

@@ -53,10 +53,12 @@ export const MORE_ITEMS: readonly SheetItem[] = [
     id: 'about',
     label: '关于',
     icon: 'info',
+    // In the plain host: the about page and the pages it leads to draw their own way back,
+    // so a header's back control above them would be a second one.
     window: {
       name: 'frrtyr',
-      screen: 'youxixiangqiang',
-      params: { src: 'html/guanyu/index', title: '关于' },
+      screen: 'htmlff',
+      params: { src: 'html/guanyu/index', bgColor: '#ffffff' },
     },
   },
   { id: 'album', label: '相册', icon: 'album' },

@@ -4,11 +4,20 @@
  * it slides in over the whole phone.
  *
  * The stack here is the only record of what is open. The browser's history
- * holds just two entries of ours, a guard and the entry we sit on, whatever
- * the depth: a back press lands on the guard, we close the top window (or
- * dismiss the top overlay) and step onto a fresh entry again. So a close never
- * waits on history, a frame's own navigations cannot be mistaken for windows,
- * and no history cap can drop the guard.
+ * holds just a few entries of ours, whatever the depth: guards, and the entry
+ * we sit on above them. A back press lands on a guard; we close the top layer
+ * (an overlay, a layer of the top page, else the top window) and go back up
+ * to our entry. So a close never waits on history, a frame's own navigations
+ * cannot be mistaken for windows, and no history cap can drop the guards.
+ * There are several guards, not one, because back presses can come faster
+ * than we can climb back up: each one that lands on a guard is one back.
+ *
+ * One layer per press, one slide at a time: a press that comes while a
+ * window slides away waits for the slide to end, and a press while the
+ * finger drags the top window from the edge is no press.
+ *
+ * Each tab's root window stays loaded, hidden, while another tab shows, so a
+ * tab comes back as it was left: its scroll position, what it sampled.
  *
  * Parameters stay here, as values, for the life of the window: the iframe's
  * address names only the screen and the window.
@@ -20,6 +29,7 @@ import {
   type ShellReadyMessage,
   type WindowParams,
 } from '../bridge/protocol.ts';
+import { pageControlsOf } from '../framework/backLayers.ts';
 import { windowTitle } from './windowTitles.ts';
 
 export interface ShellWindow {
@@ -42,19 +52,47 @@ export interface WindowView {
 /** How long a window takes to slide in or out, in milliseconds. */
 export const SLIDE_MS = 260;
 
+/** How many back presses in a row, faster than we can answer them, still stay in the app. */
+export const GUARD_ENTRIES = 4;
+
+/** Back presses waiting for a slide to end; more than this are presses too many. */
+const MAX_WAITING_BACKS = 8;
+
 interface HistoryState {
   lunetta: 'guard' | 'top';
+  /** Guards count up from 1 at the bottom. */
+  guard?: number;
 }
 
-const GUARD: HistoryState = { lunetta: 'guard' };
+const guardState = (n: number): HistoryState => ({ lunetta: 'guard', guard: n });
 const TOP: HistoryState = { lunetta: 'top' };
 
 const isTopState = (state: unknown): boolean =>
   typeof state === 'object' && state !== null && (state as HistoryState).lunetta === 'top';
+const isHighestGuard = (state: unknown): boolean =>
+  typeof state === 'object' &&
+  state !== null &&
+  (state as HistoryState).lunetta === 'guard' &&
+  (state as HistoryState).guard === GUARD_ENTRIES;
+
+/** How far a window has to be dragged from the edge, as a share of its width, to close. */
+export const EDGE_CLOSE_FRACTION = 0.35;
+/** A flick this fast (px per ms, to the right) closes from a shorter drag. */
+export const EDGE_FLICK_SPEED = 0.5;
+/** ...but never from a drag shorter than this, in pixels. */
+export const EDGE_FLICK_MIN_PX = 40;
+
+/** Whether a drag from the edge that ends here closes the window or lets it spring back. */
+export function edgeDragCloses(dx: number, width: number, speed: number): boolean {
+  if (!(width > 0) || !(dx > 0)) return false;
+  if (dx >= width * EDGE_CLOSE_FRACTION) return true;
+  return speed >= EDGE_FLICK_SPEED && dx >= EDGE_FLICK_MIN_PX;
+}
 
 /** The parts of the Navigation API we use; older browsers go without the history clean-up. */
 interface NavigationLike {
   currentEntry: { key: string } | null;
+  entries(): { key: string }[];
   traverseTo(key: string): { finished: Promise<unknown> };
 }
 const navigationApi = (): NavigationLike | undefined =>
@@ -84,7 +122,16 @@ export class WindowManager {
   readonly #topLayer: HTMLElement;
   readonly #onChange: () => void;
   #stack: ShellWindow[] = [];
+  /** The roots of the tabs not shown now, loaded and hidden, by screen. */
+  readonly #keptRoots = new Map<ScreenId, ShellWindow>();
   #guardKey: string | null = null;
+  #topKey: string | null = null;
+  /** Until when (performance.now()) a window is sliding away. */
+  #slidingUntil = 0;
+  #waitingBacks = 0;
+  #backTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The window a finger is dragging from the edge, if any. */
+  #dragged: ShellWindow | null = null;
   /** history.length right after we last stepped onto our entry; more means frames navigated. */
   #lengthAtTop = 0;
   /** A traversal of our own to the guard is under way: its arrival is no back press. */
@@ -101,8 +148,9 @@ export class WindowManager {
     this.#rootLayer = rootLayer;
     this.#topLayer = topLayer;
     this.#onChange = onChange;
-    // Back at the root must not leave the app: the guard entry sits below ours.
-    history.replaceState(GUARD, '');
+    // Back at the root must not leave the app: the guard entries sit below ours.
+    history.replaceState(guardState(1), '');
+    for (let n = 2; n <= GUARD_ENTRIES; n++) history.pushState(guardState(n), '');
     this.#guardKey = navigationApi()?.currentEntry?.key ?? null;
     this.#stepOntoTop();
     window.addEventListener('popstate', (event) => this.#onPopState(event.state));
@@ -133,12 +181,17 @@ export class WindowManager {
     return this.#stack.find((w) => w.id === id);
   }
 
+  /** Every loaded window: the stack, and the roots of the tabs not shown now. */
+  all(): ShellWindow[] {
+    return [...this.#keptRoots.values(), ...this.#stack];
+  }
+
   /** The window whose page (or a frame inside it) posted a message. */
   owning(source: MessageEventSource | null): ShellWindow | undefined {
     if (!source || !('postMessage' in source)) return undefined;
     let current: Window | null = source as Window;
     for (let hops = 0; current && hops < 8; hops++) {
-      const match = this.#stack.find((w) => w.frame.contentWindow === current);
+      const match = this.all().find((w) => w.frame.contentWindow === current);
       if (match) return match;
       let parent: Window | null = null;
       try {
@@ -202,15 +255,53 @@ export class WindowManager {
     return win;
   }
 
-  /** Shows `screen` as the root, closing every window (a tab switch). */
+  /**
+   * Shows `screen` as the root (a tab switch), closing every window above the
+   * current one. The root it replaces stays loaded, hidden, and comes back as
+   * it was; asked for the root already shown, its page scrolls to its top.
+   */
   setRoot(screen: ScreenId): ShellWindow {
-    for (const w of this.#stack) w.frame.remove();
-    const win = this.#makeWindow(screen, '', undefined, true);
+    const current = this.#stack[0];
+    for (const w of this.#stack.slice(1)) w.frame.remove();
+    this.#dragged = null;
+    if (current?.screen === screen) {
+      this.#stack = [current];
+      if (this.depth === 0) pageControlsOf(current.frame.contentWindow)?.scrollToTop();
+      this.#cleanHistory();
+      this.#onChange();
+      return current;
+    }
+    if (current) this.#keep(current);
+    let win = this.#keptRoots.get(screen);
+    if (win) {
+      this.#keptRoots.delete(screen);
+      this.#show(win);
+    } else {
+      win = this.#makeWindow(screen, '', undefined, true);
+      this.#rootLayer.append(win.frame);
+    }
     this.#stack = [win];
-    this.#rootLayer.append(win.frame);
     this.#cleanHistory();
     this.#onChange();
     return win;
+  }
+
+  /** A root put aside: hidden, unreachable and silent, but its page stays as it was. */
+  #keep(win: ShellWindow): void {
+    const { frame } = win;
+    frame.className = 'shell-window-kept';
+    frame.inert = true;
+    frame.tabIndex = -1;
+    frame.setAttribute('aria-hidden', 'true');
+    this.#keptRoots.set(win.screen, win);
+  }
+
+  #show(win: ShellWindow): void {
+    const { frame } = win;
+    frame.className = 'shell-window shell-window-root';
+    frame.removeAttribute('aria-hidden');
+    frame.removeAttribute('tabindex');
+    frame.inert = false;
   }
 
   /**
@@ -261,6 +352,10 @@ export class WindowManager {
 
   /** Opens a window on top; a name already in use opens another window all the same. */
   open(name: string, screen: ScreenId, params?: WindowParams): ShellWindow {
+    // A window opened under a dragging finger: the one dragged goes back to rest.
+    if (this.#dragged) this.endEdgeDrag(false);
+    // Presses made before this window was there are not meant for it.
+    this.#waitingBacks = 0;
     const spare = this.#takeSpare();
     const win = spare
       ? this.#makeWindow(screen, name, params, false, spare.frame, spare.id)
@@ -288,23 +383,97 @@ export class WindowManager {
     this.#cleanHistory();
   }
 
-  #remove(win: ShellWindow): void {
+  #remove(win: ShellWindow, slideMs = SLIDE_MS): void {
     const index = this.#stack.indexOf(win);
     if (index <= 0) return;
     this.#stack.splice(index, 1);
+    if (this.#dragged === win) this.#dragged = null;
     const { frame } = win;
+    frame.style.transitionDuration = `${slideMs}ms`;
+    // From where a finger left it, not from where it last rested.
+    frame.style.transform = '';
     frame.classList.add('shell-window-leaving');
     frame.style.pointerEvents = 'none';
     frame.inert = true;
     const gone = () => frame.remove();
     frame.addEventListener('transitionend', gone, { once: true });
-    setTimeout(gone, SLIDE_MS + 100);
+    setTimeout(gone, slideMs + 100);
+    this.#slidingUntil = Math.max(this.#slidingUntil, performance.now() + slideMs);
     this.#onChange();
+  }
+
+  /** Whether a window is still sliding away. */
+  get sliding(): boolean {
+    return performance.now() < this.#slidingUntil;
+  }
+
+  /**
+   * A finger has taken the top window from the left edge: from now until the
+   * drag ends, it follows the finger and back presses are no presses. False
+   * when there is nothing to drag (a tab's root, a window still sliding away).
+   */
+  beginEdgeDrag(): boolean {
+    const top = this.top;
+    if (!top || this.depth === 0 || this.sliding || this.#dragged) return false;
+    this.#dragged = top;
+    top.frame.style.transition = 'none';
+    return true;
+  }
+
+  /** The dragged window, `dx` pixels to the right of where it rests. */
+  edgeDrag(dx: number): void {
+    const win = this.#dragged;
+    if (!win) return;
+    win.frame.style.transform = `translate3d(${Math.max(0, dx)}px, 0, 0)`;
+  }
+
+  /** The finger lifts: the window closes, sliding on from where it is, or springs back. */
+  endEdgeDrag(close: boolean): void {
+    const win = this.#dragged;
+    if (!win) return;
+    this.#dragged = null;
+    const { frame } = win;
+    const width = frame.clientWidth || 1;
+    const at = new DOMMatrixReadOnly(getComputedStyle(frame).transform).m41;
+    const remaining = Math.min(1, Math.max(0, 1 - at / width));
+    frame.style.transition = '';
+    if (close) {
+      this.#remove(win, Math.max(80, Math.round(SLIDE_MS * remaining)));
+      this.#cleanHistory();
+    } else {
+      frame.style.transitionDuration = `${SLIDE_MS}ms`;
+      frame.style.transform = '';
+    }
   }
 
   #stepOntoTop(): void {
     history.pushState(TOP, '');
     this.#lengthAtTop = history.length;
+    this.#topKey = navigationApi()?.currentEntry?.key ?? null;
+  }
+
+  /**
+   * Back up onto our entry after a back press. From the highest guard a fresh
+   * entry does; from a lower one (presses came faster than we answered) we go
+   * forward to the entry we left, so no guard is used up.
+   */
+  #climbBack(): void {
+    if (isTopState(history.state)) return;
+    const navigation = navigationApi();
+    if (
+      !isHighestGuard(history.state) &&
+      navigation &&
+      this.#topKey &&
+      navigation.entries().some((e) => e.key === this.#topKey)
+    ) {
+      try {
+        navigation.traverseTo(this.#topKey).finished.catch(() => {});
+        return;
+      } catch {
+        // fall through to a fresh entry
+      }
+    }
+    this.#stepOntoTop();
   }
 
   /**
@@ -326,10 +495,32 @@ export class WindowManager {
     }
   }
 
-  #back(): void {
+  /** One back press: the top layer goes, and only it. */
+  back(): void {
+    if (this.#dragged) return;
     if (this.interceptBack?.()) return;
+    if (this.sliding) {
+      // One slide at a time: this press takes its turn once the window is gone.
+      if (this.#waitingBacks < MAX_WAITING_BACKS) this.#waitingBacks++;
+      this.#scheduleWaitingBack();
+      return;
+    }
     const top = this.top;
-    if (top && this.depth > 0) this.#remove(top);
+    if (!top) return;
+    if (closeTopLayerIn(top.frame.contentWindow)) return;
+    if (this.depth > 0) this.#remove(top);
+  }
+
+  #scheduleWaitingBack(): void {
+    if (this.#backTimer !== null) return;
+    const wait = Math.max(0, this.#slidingUntil - performance.now()) + 20;
+    this.#backTimer = setTimeout(() => {
+      this.#backTimer = null;
+      if (this.#waitingBacks === 0) return;
+      this.#waitingBacks--;
+      this.back();
+      if (this.#waitingBacks > 0) this.#scheduleWaitingBack();
+    }, wait);
   }
 
   #onPopState(state: unknown): void {
@@ -340,9 +531,34 @@ export class WindowManager {
     }
     if (this.#rebasing) {
       this.#rebasing = false;
-    } else {
-      this.#back();
+      this.#stepOntoTop();
+      return;
     }
-    this.#stepOntoTop();
+    this.back();
+    this.#climbBack();
   }
+}
+
+/** Frames nested deeper than this inside a window are not asked about their layers. */
+const MAX_LAYER_DEPTH = 4;
+
+/**
+ * Closes the top layer a window's page, or a page of ours in one of its
+ * frames, has open. The innermost page is asked first: what it shows lies
+ * over the page that holds its frame.
+ */
+function closeTopLayerIn(win: Window | null, depth = 0): boolean {
+  if (!win) return false;
+  if (depth < MAX_LAYER_DEPTH) {
+    let frames = 0;
+    try {
+      frames = win.length;
+    } catch {
+      return false;
+    }
+    for (let i = frames - 1; i >= 0; i--) {
+      if (closeTopLayerIn(win[i] ?? null, depth + 1)) return true;
+    }
+  }
+  return pageControlsOf(win)?.closeTopLayer() ?? false;
 }

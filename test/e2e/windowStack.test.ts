@@ -162,16 +162,34 @@ test.describe('covered parts of the shell', () => {
     await expect.poll(() => tabBar.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
   });
 
-  test('"关于" in the more sheet opens the about page in its window', async ({ page }) => {
+  test('"关于" in the more sheet opens the about page in its window, with one back control on each page', async ({
+    page,
+  }) => {
     await openShell(page);
     await page.getByRole('tab', { name: '更多' }).click();
     await page.getByRole('menuitem', { name: '关于' }).click();
     await expect
       .poll(async () => (await stack(page)).at(-1))
       .toEqual({
-        screen: 'youxixiangqiang',
+        screen: 'htmlff',
         name: 'frrtyr',
-        params: { src: 'html/guanyu/index', title: '关于' },
+        params: { src: 'html/guanyu/index', bgColor: '#ffffff' },
       });
+    const host = await readyFrame(page, 1);
+    const inner = host.frameLocator('iframe[name="mainff"]');
+    await expect(inner.locator('h1')).toHaveText('Lunetta');
+    // Counted over the window's page and the page in its frame together.
+    const backControls = async () =>
+      (await host.getByRole('button', { name: /返回|〈/ }).count()) +
+      (await host.getByRole('link', { name: /返回|〈/ }).count()) +
+      (await inner.getByRole('link', { name: /返回|〈/ }).count()) +
+      (await inner.getByRole('button', { name: /返回|〈/ }).count());
+    expect(await backControls()).toBe(0);
+    await inner.getByRole('link', { name: '隐私协议' }).click();
+    await expect(inner.locator('h1')).toHaveText('Lunetta 隐私政策');
+    expect(await backControls()).toBe(1);
+    await inner.getByRole('link', { name: '〈 返回' }).click();
+    await expect(inner.locator('h1')).toHaveText('Lunetta');
+    expect(await screens(page)).toEqual(['main', 'htmlff']);
   });
 });
