@@ -248,6 +248,25 @@ test.describe('gallery: on a phone', () => {
   }
 });
 
+test('gallery: opened on its side and turned upright, a visited picture still fits', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await openGallery(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.clock.runFor(SETTLE_MS);
+  await tap(page, 195, 422);
+  expect((await sceneState(page)).aimedAt).toBe(2);
+  await page.clock.runFor(SETTLE_MS);
+  const { frame } = await shownRoom(page, 2);
+  for (const [x, y] of frame) {
+    expect(x).toBeGreaterThan(0);
+    expect(x).toBeLessThan(390);
+    expect(y).toBeGreaterThan(0);
+    expect(y).toBeLessThan(844);
+  }
+});
+
 test.describe('gallery: on a dense phone screen', () => {
   test.use({ deviceScaleFactor: 3 });
 

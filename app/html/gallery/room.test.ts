@@ -12,6 +12,7 @@ import {
   lightFactor,
   litColour,
   MIN_VIEW_WIDTH,
+  projectionFocalFor,
   qualityFor,
   steer,
   toWorld,
@@ -185,6 +186,21 @@ describe('the room on a phone', () => {
         projectionFocalLength: focalLengthFor(width),
       });
     }
+  });
+
+  it.each([
+    { name: 'a phone turned upright shrinks the wide layout to its new width', from: 844, to: 390 },
+    { name: 'a phone turned on its side keeps the narrow layout at its size', from: 390, to: 844 },
+    { name: 'an unchanged screen keeps its focal length', from: 390, to: 390 },
+  ])('$name', ({ from, to }) => {
+    const view = galleryView(from);
+    const focal = projectionFocalFor(view, to);
+    // Never larger than the layout's own: a wider screen shows more of the room around it.
+    expect(focal).toBeLessThanOrEqual(view.focalLength);
+    if (from === to) expect(focal).toBeCloseTo(view.projectionFocalLength, 12);
+    // Up close, the frame never takes more of the width than it would on the layout.
+    const frame = (FRAME.width * focal) / (Math.sqrt(view.focalLength) * 20);
+    expect(frame / to).toBeLessThanOrEqual(VISIT_FRAME_SHARE + 1e-9);
   });
 
   it('the narrowest layout is where a visited frame takes the chosen share, and wider screens less', () => {

@@ -90,6 +90,15 @@ export function galleryView(screenWidth: number): GalleryView {
 }
 
 /**
+ * The focal length to project with once the screen is `width` wide, for a room
+ * laid out as `view` says: shrunk as one piece when the screen has become
+ * narrower than the layout (a phone turned upright), as it is otherwise.
+ */
+export function projectionFocalFor(view: GalleryView, width: number): number {
+  return view.focalLength * Math.min(1, width / view.layoutWidth);
+}
+
+/**
  * Bitmap size of a picture's drawn surface at most: the frame at 1.6 bitmap
  * pixels per unit, about one to one up close on a 3× phone, so a large photo
  * is resampled once instead of being drawn from its full size every frame.

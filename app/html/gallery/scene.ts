@@ -24,6 +24,7 @@ import {
   lightFactor,
   litColour,
   MAX_SURFACE,
+  projectionFocalFor,
   type QualityPair,
   qualityFor,
   steer,
@@ -148,7 +149,9 @@ export function setup(data: SceneData): GalleryScene {
   const t3d =
     (ravelin.transform3D as typeof Transform3DModule | null) ?? fail('the 3D module is not loaded');
 
-  const screen = new Screen({ container: CANVAS_ID, resize: () => {} });
+  // The room keeps the layout it was set up with; a turned phone only rescales it.
+  let onResize = () => {};
+  const screen = new Screen({ container: CANVAS_ID, resize: () => onResize() });
   screen.resize();
   const ctx = screen.ctx ?? fail('the gallery draws on a canvas');
 
@@ -168,6 +171,9 @@ export function setup(data: SceneData): GalleryScene {
     move: (subject) => steer(subject, pointer, screen.height),
   });
   camera.z = FLY_IN_FROM_Z;
+  onResize = () => {
+    camera.focalLength = projectionFocalFor(view, screen.width);
+  };
 
   const diapos = data.imgdata.map(
     (entry) => new Diapo(t3d, entry.src, entry, data, view.focalLength),
