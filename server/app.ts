@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { answerClientError } from './clientErrors.ts';
 import { errorHandler } from './errorHandler.ts';
 import { notFoundHandler } from './notFoundPage.ts';
 import { saveService } from './saveService/routes.ts';
@@ -32,6 +33,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     // a download, say) is closed too; longer than the request bound, so that a trickling
     // body still gets its 408.
     connectionTimeout: 2 * requestTimeoutMs,
+    clientErrorHandler: answerClientError,
     // A malformed address is refused by the router before any route or hook runs; it
     // gets the same answer and headers as every other error.
     frameworkErrors(error, request, reply) {

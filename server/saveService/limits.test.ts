@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { connect, createServer as createTcpServer, type Socket } from 'node:net';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { LINGER_MS } from '../clientErrors.ts';
 import { RETRY_AFTER_SECONDS } from './routes.ts';
 import { FEEDBACK, PICTURES } from './storageFromSettings.ts';
 import { dataAddressOf, makePng } from './testPictures.ts';
@@ -117,11 +118,16 @@ function openUpload(
   port: number,
   declared: number,
   partial: string,
-): { socket: Socket; reply: Promise<string> } {
+): { socket: Socket; reply: Promise<string>; answered: Promise<number> } {
   const socket = connect(port, '127.0.0.1');
   let text = '';
+  let firstData: (at: number) => void = () => {};
+  const answered = new Promise<number>((resolve) => {
+    firstData = resolve;
+  });
   const reply = new Promise<string>((resolve) => {
     socket.on('data', (part) => {
+      firstData(Date.now());
       text += part.toString();
     });
     socket.on('error', () => resolve(text));
@@ -130,7 +136,7 @@ function openUpload(
   socket.write(
     `POST ${UPLOAD} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${declared}\r\n\r\n${partial}`,
   );
-  return { socket, reply };
+  return { socket, reply, answered };
 }
 
 describe('uploads in flight', () => {
@@ -185,12 +191,14 @@ describe('a body that trickles in', () => {
     try {
       const probe = await send(origin, '/wrw/app/boardSettings');
       expect(probe.status).toBe(200);
+      const took = (await slow.answered) - started;
       const answer = await slow.reply;
-      const took = Date.now() - started;
       expect(answer).toMatch(/^HTTP\/1.1 408/);
       expect(took).toBeGreaterThanOrEqual(timeout - 50);
       // Node looks for late requests ten times per bound.
       expect(took).toBeLessThan(timeout * 1.1 + 500);
+      // The connection goes a moment after its answer, which it leaves time to arrive.
+      expect(Date.now() - started).toBeLessThan(timeout * 1.1 + LINGER_MS + 500);
       expect(listed(s.folder(PICTURES))).toEqual([]);
     } finally {
       clearInterval(drip);

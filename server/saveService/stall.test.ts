@@ -68,7 +68,7 @@ function residentMb(pid: number): number {
  * the probes: each declares the largest body, sends all of it but the last byte, and
  * waits for the server's answer. Opened in quick waves rather than in one burst that
  * would overflow the listen queue. Posts every answer's first line, and how long after
- * its connection it came, when all are closed.
+ * its connection it began to come, when all are closed.
  */
 const CLIENTS_THREAD = `
 const { connect } = require('node:net');
@@ -80,10 +80,14 @@ function stalledUpload() {
     const socket = connect(port, '127.0.0.1');
     const opened = Date.now();
     let answer = '';
-    socket.on('data', (part) => { answer += part.toString('latin1'); });
+    let answered = 0;
+    socket.on('data', (part) => {
+      answered ||= Date.now();
+      answer += part.toString('latin1');
+    });
     // The server closes the connection after its answer, with the rest of the body unread.
     socket.on('error', () => {});
-    socket.on('close', () => resolve({ line: answer.split('\\r\\n', 1)[0], ms: Date.now() - opened }));
+    socket.on('close', () => resolve({ line: answer.split('\\r\\n', 1)[0], ms: (answered || Date.now()) - opened }));
     socket.write('POST /wrw/app/saveBase64Image HTTP/1.1\\r\\nHost: 127.0.0.1\\r\\n' +
       'Content-Type: application/json\\r\\nContent-Length: ' + declared + '\\r\\n\\r\\n');
     let sent = 0;
@@ -159,7 +163,7 @@ describe('stalled uploads', () => {
       `stalled uploads: ${CLIENTS} in ${took} ms, answers ${JSON.stringify(Object.fromEntries(statuses))}, ` +
         `resident memory ${baseline.toFixed(0)} MB before, ${peak.toFixed(0)} MB at most, ` +
         `${probes.length} probes, slowest ${Math.max(...probes.map((p) => p.ms))} ms, ` +
-        `each upload closed ${Math.min(...answers.map((a) => a.ms))} to ${Math.max(...answers.map((a) => a.ms))} ms after it began`,
+        `each upload answered ${Math.min(...answers.map((a) => a.ms))} to ${Math.max(...answers.map((a) => a.ms))} ms after it began`,
     );
     expect(Object.fromEntries(statuses)).toEqual({ '408': CLIENTS });
     expect(peak - baseline).toBeLessThan(MEMORY_BOUND_MB);
