@@ -17,9 +17,22 @@ function statusOf(error: unknown): number {
   return Number.isInteger(status) && status >= 400 && status <= 599 ? status : 500;
 }
 
-function hasOwnStatus(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && 'statusCode' in error;
+/**
+ * An answer the server chose to give (busy, full, a store that is down), with a message
+ * written for the client: marked by its `expose` field, and kept even for a 5xx.
+ */
+export class RefusalError extends Error {
+  readonly expose = true;
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
 }
+
+const isRefusal = (error: unknown): error is RefusalError =>
+  typeof error === 'object' && error !== null && (error as { expose?: unknown }).expose === true;
 
 /**
  * The one error handler. Client errors (a body that fails its schema, bad JSON, a
@@ -33,11 +46,13 @@ export function errorHandler(error: unknown, request: FastifyRequest, reply: Fas
     error: STATUS_CODES[statusCode] ?? 'Error',
     message: GENERIC_5XX,
   };
-  if (statusCode >= 500) {
-    // A refusal the server chose (busy, full, a store that is down) is said once where it
-    // is decided; logging each one in full would flood the log just when it is busiest.
-    if (hasOwnStatus(error)) request.log.info({ statusCode }, 'request refused');
-    else request.log.error({ err: error }, 'request failed');
+  if (statusCode >= 500 && isRefusal(error)) {
+    // Logged where it is decided; in full here, each would flood the log just when the
+    // server is busiest.
+    request.log.info({ statusCode }, 'request refused');
+    body.message = error.message;
+  } else if (statusCode >= 500) {
+    request.log.error({ err: error }, 'request failed');
   } else if (error instanceof Error && error.message) {
     body.message = error.message;
   } else {

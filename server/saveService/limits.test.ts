@@ -80,6 +80,7 @@ describe('the storage quota', () => {
     const full = await post(s, UPLOAD, UPLOAD_BODY);
     expect(full.statusCode).toBe(507);
     expect(full.headers['content-type']).toMatch(/^application\/json/);
+    expect(full.json()).toMatchObject({ statusCode: 507, message: expect.stringMatching(/full/) });
     expect((await post(s, FEEDBACK_PATH, FEEDBACK_BODY)).statusCode).toBe(507);
     expect(listed(s.folder(PICTURES))).toHaveLength(2);
     expect(listed(s.folder(FEEDBACK))).toHaveLength(0);

@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { RefusalError } from '../errorHandler.ts';
 import { limitsOf, type Settings } from '../settings.ts';
 import { decodePngDataAddress } from './dataAddress.ts';
 import { FEEDBACK_SCHEMA, feedbackEntry, MAX_FEEDBACK_BODY_BYTES } from './feedback.ts';
@@ -42,19 +43,10 @@ const NAME_SCHEMA = {
   params: { type: 'object', properties: { name: { type: 'string' } }, required: ['name'] },
 } as const;
 
-class ClientError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
 /** A refusal the client may try again after a while (a busy server, a store that is down). */
-function tryLater(reply: FastifyReply, statusCode: number, message: string): ClientError {
+function tryLater(reply: FastifyReply, statusCode: number, message: string): RefusalError {
   reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
-  return new ClientError(statusCode, message);
+  return new RefusalError(statusCode, message);
 }
 
 /** A disk that is full answers as a full quota does; any other fault stays a server error. */
@@ -69,7 +61,7 @@ const notFound = (reply: FastifyReply) => reply.callNotFound();
 // Before the body is read: a form or a text body is refused without parsing it.
 async function requireJson(request: FastifyRequest) {
   if (!JSON_TYPE.test(request.headers['content-type'] ?? '')) {
-    throw new ClientError(415, 'Send the body as JSON (Content-Type: application/json).');
+    throw new RefusalError(415, 'Send the body as JSON (Content-Type: application/json).');
   }
 }
 
@@ -118,7 +110,7 @@ export async function saveService(app: FastifyInstance, { settings }: SaveServic
     reply: FastifyReply,
   ): Promise<void> {
     if (!quota.hasRoomFor(bytes.byteLength)) {
-      throw new ClientError(507, 'The service is full and keeps nothing more for now.');
+      throw new RefusalError(507, 'The service is full and keeps nothing more for now.');
     }
     try {
       await storage.put(name, bytes);
@@ -128,7 +120,7 @@ export async function saveService(app: FastifyInstance, { settings }: SaveServic
         throw tryLater(reply, 503, 'The store is not answering; nothing was kept.');
       }
       if (isDiskFull(error))
-        throw new ClientError(507, 'The service has no room; nothing was kept.');
+        throw new RefusalError(507, 'The service has no room; nothing was kept.');
       throw error;
     }
     quota.add(bytes.byteLength);
@@ -183,13 +175,13 @@ export async function saveService(app: FastifyInstance, { settings }: SaveServic
       const [address] = (request.body as { data: string[] }).data;
       const bytes = decodePngDataAddress(address ?? '');
       if (!bytes) {
-        throw new ClientError(
+        throw new RefusalError(
           400,
           'data must hold one picture as a PNG data address (data:image/png;base64, then strict Base64).',
         );
       }
       const png = await checkPng(bytes);
-      if (!png.ok) throw new ClientError(400, `The picture was not stored: ${png.reason}.`);
+      if (!png.ok) throw new RefusalError(400, `The picture was not stored: ${png.reason}.`);
       const name = newStoredName();
       await keep(pictures, name, bytes, reply);
       return reply.header('Cache-Control', 'no-store').send({ result: [name] });
@@ -206,7 +198,7 @@ export async function saveService(app: FastifyInstance, { settings }: SaveServic
     },
     async (request, reply) => {
       const entry = feedbackEntry(request.body, new Date());
-      if (!entry.ok) throw new ClientError(400, entry.reason);
+      if (!entry.ok) throw new RefusalError(400, entry.reason);
       await keep(feedback, newFeedbackName(), entry.bytes, reply);
       return reply.code(201).header('Cache-Control', 'no-store').send({ stored: true });
     },
@@ -221,7 +213,7 @@ export async function saveService(app: FastifyInstance, { settings }: SaveServic
     } catch (error) {
       if (!(error instanceof StoreUnavailableError)) throw error;
       reply.log.warn({ err: error }, 'the store did not give a file');
-      throw new ClientError(error.timedOut ? 504 : 502, 'The store is not answering.');
+      throw new RefusalError(error.timedOut ? 504 : 502, 'The store is not answering.');
     }
     if (!file) return notFound(reply);
     reply.type('image/png').header('Cache-Control', STORED_CACHE_CONTROL);
