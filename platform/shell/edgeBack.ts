@@ -36,10 +36,11 @@ function elementAt(frame: HTMLIFrameElement, x: number, y: number): HTMLElement 
     }
     if (!doc) return null;
     el = doc.elementFromPoint(px, py);
-    if (!(el instanceof HTMLIFrameElement)) break;
-    frameEl = el;
+    // Elements of another page are of its own realm: known by their tag, not their class.
+    if (el?.tagName !== 'IFRAME') break;
+    frameEl = el as HTMLIFrameElement;
   }
-  return el instanceof HTMLElement ? el : null;
+  return el && typeof (el as HTMLElement).click === 'function' ? (el as HTMLElement) : null;
 }
 
 export class EdgeBack {
