@@ -34,6 +34,9 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     // body still gets its 408.
     connectionTimeout: 2 * requestTimeoutMs,
     clientErrorHandler: answerClientError,
+    // Only the proxies named may say who the client is; anyone else's X-Forwarded-For
+    // is ignored, so no client can pose as another to pass its rate limit.
+    ...(settings.trustedProxies?.length ? { trustProxy: settings.trustedProxies } : {}),
     // A malformed address is refused by the router before any route or hook runs; it
     // gets the same answer and headers as every other error.
     frameworkErrors(error, request, reply) {

@@ -19,6 +19,7 @@ describe('loadSettings', () => {
       saveServiceBase: '',
       storage: { backend: 'folder' },
       limits: DEFAULT_LIMITS,
+      trustedProxies: [],
     });
   });
 
@@ -89,6 +90,11 @@ describe('loadSettings', () => {
         },
       },
     ],
+    [{ TRUST_PROXY: '127.0.0.1' }, { trustedProxies: ['127.0.0.1'] }],
+    [
+      { TRUST_PROXY: '10.0.0.0/8, ::1,fd00::/8' },
+      { trustedProxies: ['10.0.0.0/8', '::1', 'fd00::/8'] },
+    ],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -131,6 +137,10 @@ describe('loadSettings', () => {
     [{ SAVE_RATE_WINDOW_S: '0' }, /^SAVE_RATE_WINDOW_S /],
     [{ SAVE_QUOTA_MB: '1.5' }, /^SAVE_QUOTA_MB .*"1.5"/],
     [{ SAVE_S3_TIMEOUT_MS: '1e4' }, /^SAVE_S3_TIMEOUT_MS /],
+    [{ TRUST_PROXY: 'true' }, /^TRUST_PROXY .*"true"/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /^TRUST_PROXY .*"10.0.0.0\/33"/],
+    [{ TRUST_PROXY: '10.0.0.1,' }, /^TRUST_PROXY .*""/],
+    [{ TRUST_PROXY: '300.1.1.1' }, /^TRUST_PROXY /],
   ])('refuses %j with a message naming the variable and its value', (env, message) => {
     let thrown: unknown;
     try {

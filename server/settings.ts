@@ -29,6 +29,11 @@ export interface Settings {
   storage?: StorageSettings;
   /** What any one request, client or store may cost; a field left out takes its default. */
   limits?: Partial<Limits>;
+  /**
+   * Addresses or CIDR ranges of the proxies in front of the server, whose
+   * X-Forwarded-For names the client; empty: the connection's own address is the client.
+   */
+  trustedProxies?: string[];
 }
 
 /** Bounds that keep the server answering whatever its clients and its object store do. */
@@ -226,6 +231,26 @@ function parseLimits(env: Env): Limits {
   };
 }
 
+const IPV4 = /^(\d{1,3})(\.\d{1,3}){3}$/;
+
+function parseTrustedProxies(raw: string | undefined): string[] {
+  if (raw === undefined) return [];
+  const entries = raw.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const v4 = IPV4.test(address) && address.split('.').every((part) => Number(part) <= 255);
+    const v6 = !v4 && address.includes(':') && /^[0-9a-f:.]+$/i.test(address);
+    const maxBits = v4 ? 32 : 128;
+    const bitsOk = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= maxBits);
+    if (!(v4 || v6) || !bitsOk || rest.length > 0) {
+      throw new SettingsError(
+        `TRUST_PROXY must list the proxies' addresses or ranges, such as 10.0.0.0/8,127.0.0.1, but it holds ${JSON.stringify(entry)}.`,
+      );
+    }
+  }
+  return entries;
+}
+
 /**
  * Reads the server's settings from the environment. Relative folders are taken from
  * the current directory, as a shell user expects. Throws SettingsError with a message
@@ -242,6 +267,7 @@ export function loadSettings(env: Env = process.env): Settings {
     saveServiceBase: parseSaveServiceBase(read(env, 'SAVE_SERVICE_BASE')),
     storage: parseStorage(env),
     limits: parseLimits(env),
+    trustedProxies: parseTrustedProxies(read(env, 'TRUST_PROXY')),
   };
 }
 

@@ -72,6 +72,33 @@ describe('the per-client rate limit', () => {
   });
 });
 
+describe('the rate limit behind a proxy', () => {
+  const through = (s: TestService, forwardedFor: string, remoteAddress: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: FEEDBACK_PATH,
+      remoteAddress,
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+      payload: FEEDBACK_BODY,
+    });
+
+  it('counts each client the trusted proxy names, and ignores what anyone else claims', async () => {
+    const s = await service({ rateLimit: 1 }, { backend: 'folder' }, ['10.0.0.0/8']);
+    expect((await through(s, '203.0.113.1', '10.1.2.3')).statusCode).toBe(201);
+    expect((await through(s, '203.0.113.2', '10.1.2.3')).statusCode).toBe(201);
+    expect((await through(s, '203.0.113.1', '10.9.9.9')).statusCode).toBe(429);
+    // Not a proxy of ours: its header names nobody, and the connection is the client.
+    expect((await through(s, '203.0.113.3', '198.51.100.9')).statusCode).toBe(201);
+    expect((await through(s, '203.0.113.4', '198.51.100.9')).statusCode).toBe(429);
+  });
+
+  it('takes no header at its word when no proxy is named', async () => {
+    const s = await service({ rateLimit: 1 });
+    expect((await through(s, '203.0.113.1', '198.51.100.9')).statusCode).toBe(201);
+    expect((await through(s, '203.0.113.2', '198.51.100.9')).statusCode).toBe(429);
+  });
+});
+
 describe('the storage quota', () => {
   it('answers 507 once the quota is reached, for pictures and feedback, and keeps nothing more', async () => {
     const s = await service({ rateLimit: 0, quotaBytes: PICTURE.length * 2 + 10 });

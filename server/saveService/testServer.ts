@@ -18,6 +18,7 @@ export interface TestService {
 export async function startService(
   limits: Partial<Limits> = {},
   storage: StorageSettings = { backend: 'folder' },
+  trustedProxies: string[] = [],
 ): Promise<TestService> {
   const root = mkdtempSync(join(tmpdir(), 'lunetta-limits-'));
   mkdirSync(join(root, 'dist'), { recursive: true });
@@ -30,6 +31,7 @@ export async function startService(
     saveServiceBase: '',
     storage,
     limits,
+    trustedProxies,
   };
   const app = buildApp(settings);
   await app.ready();
