@@ -111,12 +111,53 @@ function stalledUpload() {
 })();
 `;
 
+interface Wave {
+  answers: Array<{ line: string; ms: number }>;
+  peak: number;
+  probes: Array<{ status: number; ms: number }>;
+  took: number;
+}
+
+/** One wave of stalled uploads, with the server's memory sampled and probes sent throughout. */
+async function wave(pid: number, origin: string): Promise<Wave> {
+  let peak = residentMb(pid);
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, residentMb(pid));
+  }, 50);
+  const probes: Wave['probes'] = [];
+  let probing = true;
+  const probeLoop = (async () => {
+    while (probing) {
+      const start = Date.now();
+      const answer = await send(origin, '/wrw/app/boardSettings');
+      probes.push({ status: answer.status, ms: Date.now() - start });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  })();
+  const started = Date.now();
+  const clients = new Worker(CLIENTS_THREAD, {
+    eval: true,
+    workerData: { port: Number(new URL(origin).port), clients: CLIENTS, declared: MAX_BODY_BYTES },
+  });
+  try {
+    const answers = await new Promise<Wave['answers']>((resolve, reject) => {
+      clients.once('message', resolve);
+      clients.once('error', reject);
+    });
+    return { answers, peak, probes, took: Date.now() - started };
+  } finally {
+    await clients.terminate();
+    probing = false;
+    await probeLoop;
+    clearInterval(sampler);
+  }
+}
+
 describe('stalled uploads', () => {
-  it(`${CLIENTS} stalled 8 MB uploads: bounded memory, 408 for each, probes answered`, {
-    timeout: 60_000,
+  it(`${CLIENTS} stalled 8 MB uploads, twice: bounded memory given back, 408 for each, probes answered`, {
+    timeout: 90_000,
   }, async () => {
     const { pid, origin } = await startServer();
-    const port = Number(new URL(origin).port);
     const picture = JSON.stringify({ data: [dataAddressOf(makePng(900, 600, 9))] });
     // Warm: the routes, the parser and the PNG check have all run once.
     expect(
@@ -124,56 +165,34 @@ describe('stalled uploads', () => {
     ).toBe(200);
     const baseline = residentMb(pid);
 
-    let peak = baseline;
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, residentMb(pid));
-    }, 50);
-    const probes: Array<{ status: number; ms: number }> = [];
-    let probing = true;
-    const probeLoop = (async () => {
-      while (probing) {
-        const start = Date.now();
-        const answer = await send(origin, '/wrw/app/boardSettings');
-        probes.push({ status: answer.status, ms: Date.now() - start });
-        await new Promise((resolve) => setTimeout(resolve, 200));
+    const waves: Wave[] = [];
+    for (let round = 0; round < 2; round++) {
+      const done = await wave(pid, origin);
+      waves.push(done);
+      const { answers, peak, probes, took } = done;
+      const statuses = new Map<string, number>();
+      for (const { line } of answers) {
+        const status = /^HTTP\/1\.1 (\d{3})/.exec(line)?.[1] ?? 'none';
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
       }
-    })();
-
-    const started = Date.now();
-    const clients = new Worker(CLIENTS_THREAD, {
-      eval: true,
-      workerData: { port, clients: CLIENTS, declared: MAX_BODY_BYTES },
-    });
-    const answers = await new Promise<Array<{ line: string; ms: number }>>((resolve, reject) => {
-      clients.once('message', resolve);
-      clients.once('error', reject);
-    });
-    await clients.terminate();
-    const took = Date.now() - started;
-    probing = false;
-    await probeLoop;
-    clearInterval(sampler);
-
-    const statuses = new Map<string, number>();
-    for (const { line } of answers) {
-      const status = /^HTTP\/1\.1 (\d{3})/.exec(line)?.[1] ?? 'none';
-      statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      console.log(
+        `stalled uploads, wave ${round + 1}: ${CLIENTS} in ${took} ms, answers ${JSON.stringify(Object.fromEntries(statuses))}, ` +
+          `resident memory ${baseline.toFixed(0)} MB before the first, ${peak.toFixed(0)} MB at most, ` +
+          `${probes.length} probes, slowest ${Math.max(...probes.map((p) => p.ms))} ms, ` +
+          `each upload answered ${Math.min(...answers.map((a) => a.ms))} to ${Math.max(...answers.map((a) => a.ms))} ms after it began`,
+      );
+      expect(Object.fromEntries(statuses)).toEqual({ '408': CLIENTS });
+      expect(peak - baseline).toBeLessThan(MEMORY_BOUND_MB);
+      expect(probes.length).toBeGreaterThan(REQUEST_TIMEOUT_MS / 400);
+      expect(probes.every((probe) => probe.status === 200 && probe.ms < 2000)).toBe(true);
+      // Each one was let go at the request bound, not after the others.
+      for (const { ms } of answers) {
+        expect(ms).toBeGreaterThanOrEqual(REQUEST_TIMEOUT_MS - 100);
+        expect(ms).toBeLessThan(REQUEST_TIMEOUT_MS * 1.1 + 2000);
+      }
     }
-    console.log(
-      `stalled uploads: ${CLIENTS} in ${took} ms, answers ${JSON.stringify(Object.fromEntries(statuses))}, ` +
-        `resident memory ${baseline.toFixed(0)} MB before, ${peak.toFixed(0)} MB at most, ` +
-        `${probes.length} probes, slowest ${Math.max(...probes.map((p) => p.ms))} ms, ` +
-        `each upload answered ${Math.min(...answers.map((a) => a.ms))} to ${Math.max(...answers.map((a) => a.ms))} ms after it began`,
-    );
-    expect(Object.fromEntries(statuses)).toEqual({ '408': CLIENTS });
-    expect(peak - baseline).toBeLessThan(MEMORY_BOUND_MB);
-    expect(probes.length).toBeGreaterThan(REQUEST_TIMEOUT_MS / 400);
-    expect(probes.every((probe) => probe.status === 200 && probe.ms < 2000)).toBe(true);
-    // Each one was let go at the request bound, not after the others.
-    for (const { ms } of answers) {
-      expect(ms).toBeGreaterThanOrEqual(REQUEST_TIMEOUT_MS - 100);
-      expect(ms).toBeLessThan(REQUEST_TIMEOUT_MS * 1.1 + 2000);
-    }
+    // What the first wave held was given back: the second one fits in the same memory.
+    expect(waves[1]!.peak - waves[0]!.peak).toBeLessThan(64);
 
     // Nothing of theirs is kept, and an upload after them is stored as usual.
     expect(
