@@ -145,8 +145,7 @@ const main = svg(
       sub: '阳光帅气',
       icon: ICONS.boy,
     }),
-    `<rect x="3%" y="${AREA_TOP - 33}" width="5" height="18" rx="2" fill="#ff5c8a"/>`,
-    `<text x="3%" dx="12" y="${AREA_TOP - 18}" font-family="${FONT}" font-size="17" font-weight="700" fill="#3a2f4a">精选壁纸</text>`,
+    // The section's heading, "精选壁纸", is the board's own text in the gap above area C.
     tile({
       left: 0,
       width: 50,
@@ -182,18 +181,17 @@ const main = svg(
   ].join('\n'),
 );
 
-// ---- main1 and tab5: a title above a grid of six tiles.
+// ---- main1 and tab5: a band for the board's title above a grid of six tiles.
 const GRID_TOP = 180;
 const CELL = 180;
 
-function launcher(id, background, title, subtitle, cells) {
+function launcher(id, background, title, cells) {
   const defs = [gradient(`bg${id}`, background[0], background[1], true)];
   const body = [
     `<rect width="100%" height="100%" fill="url(#bg${id})"/>`,
     '<circle cx="88%" cy="40" r="70" fill="#ffffff" opacity="0.12"/>',
     '<circle cx="8%" cy="150" r="46" fill="#ffffff" opacity="0.1"/>',
-    `<text x="50%" y="92" text-anchor="middle" font-family="${FONT}" font-size="32" font-weight="900" fill="#ffffff">${esc(title)}</text>`,
-    `<text x="50%" y="128" text-anchor="middle" font-family="${FONT}" font-size="15" fill="#ffffff" fill-opacity="0.9">${esc(subtitle)}</text>`,
+    // The title and its line below are the board's own text, over this band.
   ];
   cells.forEach((cell, i) => {
     const fill = `${id}c${i}`;
@@ -227,7 +225,6 @@ const main1 = launcher(
   '028',
   ['#4a3aa8', '#2b6fd6'],
   '临摹画板',
-  '选一块画板，照着模板描出你的画',
   BOARD_NAMES.map((n, i) => ({
     label: `临摹画板${n}`,
     sub: '画笔 · 橡皮 · 撤销',
@@ -246,9 +243,9 @@ const TOYS = [
 ];
 const tab5 = launcher(
   '026',
-  ['#ff7e5f', '#c2448f'],
+  // Deep enough at the top for the white title to read.
+  ['#c94a3a', '#c2448f'],
   '照片玩具',
-  '把相册里的照片变成会动的3D场景',
   TOYS.map((toy, i) => ({ ...toy, colors: BOARD_COLOURS[(i + 3) % 6] })),
 );
 

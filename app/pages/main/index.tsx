@@ -2,7 +2,7 @@
 import type { VNode } from 'preact';
 import { bridge } from '../../../platform/bridge/client.ts';
 import { Component, mountRoot, registerComponent } from '../../../platform/framework/component.tsx';
-import { Image, ScrollView, View } from '../../../platform/framework/elements.tsx';
+import { Image, ScrollView, Text, View } from '../../../platform/framework/elements.tsx';
 import board from '../../image/604.svg';
 import { AD } from '../../script/ad.ts';
 import { subscribeAdEvent } from '../../script/adEvents.ts';
@@ -17,6 +17,8 @@ const AREA_GAP_PX = 50;
 const AREA_HEIGHT_PX = 340;
 /** Room below area C, so the last region is never flush with the window's edge. */
 const PAGE_BOTTOM_PX = 20;
+/** The heading of the wallpaper tiles stands in the gap above area C. */
+const SECTION_TITLE_TOP_PX = BAND_TOP_PX + 2 * BAND_HEIGHT_PX + 15;
 const PAGE_MIN_PX =
   BAND_TOP_PX + 2 * BAND_HEIGHT_PX + AREA_GAP_PX + AREA_HEIGHT_PX + PAGE_BOTTOM_PX;
 
@@ -54,6 +56,18 @@ export class Main extends Component<Data> {
     '.column': { width: '50%', height: '100%' },
     '.cell': { width: '100%', height: '50%' },
     ...HOTSPOT_STYLES,
+    '.section-title': {
+      position: 'absolute',
+      left: '3%',
+      top: SECTION_TITLE_TOP_PX,
+      paddingLeft: 7,
+      borderLeft: '5px solid #ff5c8a',
+      fontSize: 17,
+      fontWeight: 700,
+      lineHeight: '20px',
+      color: '#3a2f4a',
+      pointerEvents: 'none',
+    },
   };
 
   constructor() {
@@ -111,6 +125,9 @@ export class Main extends Component<Data> {
             {spot('女生头像', 'half')}
             {spot('男生头像', 'half')}
           </View>
+          <Text class="section-title" role="heading" aria-level={2}>
+            精选壁纸
+          </Text>
           <View class="area">
             {spot('动漫壁纸', 'column')}
             <View class="column">

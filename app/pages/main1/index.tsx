@@ -6,6 +6,7 @@ import { Image, ScrollView, View } from '../../../platform/framework/elements.ts
 import board from '../../image/028.svg';
 import { AD } from '../../script/ad.ts';
 import { subscribeAdEvent } from '../../script/adEvents.ts';
+import { BoardHeading, boardHeadingStyles } from '../main/boardHeading.tsx';
 import { HOTSPOT_STYLES, Hotspot } from '../main/hotspot.tsx';
 
 /** Content starts below the phone's status bar; the screen's colour fills the band above. */
@@ -56,6 +57,7 @@ export class Main extends Component<Data> {
     },
     '.cell': { width: '50%', height: CELL_HEIGHT_PX },
     ...HOTSPOT_STYLES,
+    ...boardHeadingStyles(GRID_TOP_PX),
   };
 
   constructor() {
@@ -96,6 +98,7 @@ export class Main extends Component<Data> {
       <ScrollView scrollY class="scroll">
         <View class="page">
           <Image src={board} class="art" />
+          <BoardHeading title="临摹画板" line="选一块画板，照着模板描出你的画" />
           <View class="grid">
             {ROWS.flat().map(([key, label]) => (
               <Hotspot key={key} label={label} class="cell" onTap={() => this.clickItem(key)} />

@@ -6,6 +6,7 @@ import { Image, ScrollView, View } from '../../../platform/framework/elements.ts
 import board from '../../image/026.svg';
 import { AD } from '../../script/ad.ts';
 import { subscribeAdEvent } from '../../script/adEvents.ts';
+import { BoardHeading, boardHeadingStyles } from '../main/boardHeading.tsx';
 import { HOTSPOT_STYLES, Hotspot } from '../main/hotspot.tsx';
 
 /** Content starts below the phone's status bar; the screen's colour fills the band above. */
@@ -43,7 +44,7 @@ export class Main extends Component<Data> {
       width: '100%',
       height: '100%',
       paddingTop: SAFE_TOP,
-      backgroundColor: '#ff7e5f',
+      backgroundColor: '#c94a3a',
     },
     '.page': { width: '100%', minHeight: '100%', height: `max(100%, ${PAGE_MIN_PX}px)` },
     '.art': { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
@@ -56,6 +57,7 @@ export class Main extends Component<Data> {
     },
     '.cell': { width: '50%', height: CELL_HEIGHT_PX },
     ...HOTSPOT_STYLES,
+    ...boardHeadingStyles(GRID_TOP_PX),
   };
 
   constructor() {
@@ -96,6 +98,7 @@ export class Main extends Component<Data> {
       <ScrollView scrollY class="scroll">
         <View class="page">
           <Image src={board} class="art" />
+          <BoardHeading title="照片玩具" line="把相册里的照片变成会动的3D场景" />
           <View class="grid">
             {ROWS.flat().map(([key, label]) => (
               <Hotspot key={key} label={label} class="cell" onTap={() => this.clickItem(key)} />
