@@ -54,6 +54,20 @@ test.describe('web content host', () => {
     });
   }
 
+  test('opened with nothing to show, it says so rather than stay blank', async ({ page }) => {
+    await openShell(page);
+    for (const params of [undefined, { src: '' }, { src: '   ', bgColor: '#a2c9fe' }]) {
+      const host = await openWindow(page, 'frrtyr', 'htmlff', params);
+      await expect(host.getByTestId('nothing')).toHaveText('这里没有要显示的页面');
+      await expect(host.locator('iframe')).toHaveCount(0);
+      await page.goBack();
+    }
+    // A source it refuses still gets its blank frame, and no words.
+    const refused = await openWindow(page, 'frrtyr', 'htmlff', { src: 'javascript:alert(1)' });
+    await expect(refused.locator('iframe[name="mainff"]')).toHaveAttribute('src', 'about:blank');
+    await expect(refused.getByTestId('nothing')).toHaveCount(0);
+  });
+
   test('shows an existing local page with the query the host built', async ({ page }) => {
     await openShell(page);
     await page.context().route('**/html/fixture/index.html?param1=', (route) =>
