@@ -3,6 +3,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
+import { completePageHead } from './scripts/pageHead.ts';
 import { SCREEN_PRELOADS_FILE } from './server/screenPreloads.ts';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
@@ -144,6 +145,20 @@ function screenPreloads(): Plugin {
   };
 }
 
+/** Every local page gets an icon and a description, unless it names its own. */
+function localPageHeads(): Plugin {
+  return {
+    name: 'lunetta-local-page-heads',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const file = toPosix(context.filename ?? '');
+        return file.startsWith(`${toPosix(HTML_DIR)}/`) ? completePageHead(html) : html;
+      },
+    },
+  };
+}
+
 /** The service worker learns the whole build's file list so it can keep the app offline. */
 function precacheManifest(): Plugin {
   return {
@@ -202,7 +217,7 @@ function precompress(): Plugin {
 export default defineConfig({
   root: ROOT,
   publicDir: PUBLIC_DIR,
-  plugins: [lunettaLayout(), screenPreloads(), precacheManifest(), precompress()],
+  plugins: [lunettaLayout(), localPageHeads(), screenPreloads(), precacheManifest(), precompress()],
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },

@@ -210,7 +210,9 @@ test.describe('advertising frame', () => {
       return [style.color, style.padding];
     });
     expect(look).toEqual(['rgb(128, 128, 128)', '5px']);
-    expect(requests.map((url) => new URL(url).pathname)).toEqual([
+    // Nothing but the page itself, besides the app's icon that the build gives every page.
+    const asked = requests.map((url) => new URL(url).pathname);
+    expect(asked.filter((path) => path !== '/icons/icon-192.png')).toEqual([
       '/html/partnerads_frm/index.html',
     ]);
     expect(external).toEqual([]);
