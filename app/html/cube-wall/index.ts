@@ -12,8 +12,10 @@ import {
   getDirection,
   leanPose,
   pickBodyColour,
+  START_BACKGROUND,
   wallScale,
 } from '../../lib/cubeWall/cubeWall.ts';
+import { PageColourFade, parseHex } from '../../lib/cubeWall/pageColour.ts';
 import { PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
 import { showPhotoSlots } from '../../lib/photoSet/photoSlots.ts';
 import { linkToPickingInPlace } from '../../lib/picking/moveOn.ts';
@@ -24,6 +26,17 @@ const FACES = 6;
 const imglist = Array.from({ length: CUBE_COUNT }, (_, i) => `./imgs/${i + 1}.svg`);
 
 const wrapper = document.getElementById('wrapper') as HTMLElement;
+
+// The page colour the user sees: two layers behind the wall, the new colour fading in.
+const colourLayers = document.createElement('div');
+colourLayers.className = 'page-colour';
+colourLayers.setAttribute('aria-hidden', 'true');
+const colourBack = document.createElement('div');
+const colourFront = document.createElement('div');
+colourFront.className = 'page-colour-front';
+colourLayers.append(colourBack, colourFront);
+document.body.prepend(colourLayers);
+const pageColour = new PageColourFade(colourBack, colourFront, parseHex(START_BACKGROUND)!);
 
 // After the page's own sheet, so these rules win.
 const faceStyles = document.createElement('style');
@@ -49,7 +62,12 @@ for (let k = 1; k <= CUBE_COUNT; k++) {
     box.dataset.flip = flipAxis(side);
     box.style.transform = flipPose(side);
     const colour = pickBodyColour(Math.random());
-    if (colour) document.body.style.backgroundColor = colour;
+    const rgb = colour && parseHex(colour);
+    if (colour && rgb) {
+      // The page's own colour changes at once; what the user sees eases in over it.
+      document.body.style.backgroundColor = colour;
+      pageColour.change(rgb);
+    }
   });
   box.addEventListener('mouseleave', () => {
     box.style.transform = '';
