@@ -2,14 +2,17 @@
  * Every screen and every local page, opened as a user would meet it: none may
  * throw, log an error, fail to load one of its own files, or carry a serious
  * accessibility fault. Each leaves a 390×844 screenshot under crawl/ in the
- * test output folder, to be looked at.
+ * test output folder, to be looked at. On every screen, a finger dragging up
+ * from the middle reaches the bottom of its content, and back closes exactly
+ * one layer: its window, and nothing under it.
  */
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, openShell, openWindow, test } from './fixtures.ts';
+import { dragToBottom } from './finger.ts';
+import { expect, openShell, openWindow, stack, test } from './fixtures.ts';
 
 const APP = fileURLToPath(new URL('../../app/', import.meta.url));
 const PICTURE = 'https://picsum.photos/seed/lunetta/800/450';
@@ -97,9 +100,24 @@ test.describe('crawl: screens', () => {
     test(screen, async ({ page }, info) => {
       const failures = watchLocalFailures(page);
       await openShell(page);
-      await openWindow(page, 'crawl', screen, CRAWL_PARAMS[screen]);
+      const frame = await openWindow(page, 'crawl', screen, CRAWL_PARAMS[screen]);
       await settle(page);
       await check(page, info, `screen-${screen}`, failures);
+
+      const { left } = await dragToBottom(page, frame);
+      expect(left, 'content a finger from the middle cannot bring into view').toEqual([]);
+
+      const before = (await stack(page)).map((w) => w.screen);
+      await page.goBack();
+      await expect
+        .poll(async () => (await stack(page)).map((w) => w.screen))
+        .toEqual(before.slice(0, -1));
+      await page.waitForTimeout(400);
+      expect(
+        (await stack(page)).map((w) => w.screen),
+        'back closed more than one layer',
+      ).toEqual(before.slice(0, -1));
+      expect(new URL(page.url()).pathname).toBe('/');
     });
   }
 });
