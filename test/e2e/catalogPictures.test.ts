@@ -84,3 +84,35 @@ test.describe('remote pictures', () => {
     expect(look).toEqual({ background: 'rgb(216, 218, 227)', image: first, hidden: 'hidden' });
   });
 });
+
+test.describe('the first screen', () => {
+  test('its pictures are asked for at once and shown as they come; those below wait', async ({
+    page,
+  }) => {
+    // The pictures never arrive, so what counts is what was asked for and how it stands.
+    const asked: string[] = [];
+    await page.context().route('https://picsum.photos/**', (route) => {
+      asked.push(route.request().url());
+    });
+    await openShell(page);
+    const gallery = await openWindow(page, 'test', 'tab2');
+    const first = gallery.locator('.section').first().locator('[data-src]');
+    const last = gallery.locator('.section').last().locator('[data-src]');
+    await expect(first).toHaveCount(7);
+    for (const box of await first.all()) {
+      await expect(box).toHaveAttribute('data-picture', 'loading');
+      // No fade: the picture counts as painted the moment it arrives.
+      const img = box.locator('img');
+      expect(await img.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+      expect(asked).toContain(await box.getAttribute('data-src'));
+    }
+    await expect(gallery.locator('.banner-swiper [data-picture]').first()).toHaveAttribute(
+      'data-picture',
+      'loading',
+    );
+    for (const box of await last.all()) {
+      await expect(box).toHaveAttribute('data-picture', 'waiting');
+      expect(asked).not.toContain(await box.getAttribute('data-src'));
+    }
+  });
+});
