@@ -388,5 +388,29 @@ describe('path traversal', () => {
       const after = await rawGet(port, '/index.html');
       expect(after).toMatch(/^HTTP\/1\.1 200/);
     });
+
+    it.each([
+      ['bytes that are not HTTP', 'HELLO\r\n\r\n', 400],
+      [
+        'headers too large',
+        `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+        431,
+      ],
+    ])('answers %s with a JSON %i and closes the connection', async (_case, request, status) => {
+      const reply = await new Promise<string>((resolve, reject) => {
+        const socket = connect(port, '127.0.0.1', () => socket.write(request));
+        let data = '';
+        socket.on('data', (chunk) => {
+          data += chunk;
+        });
+        socket.on('close', () => resolve(data));
+        socket.on('error', (error) => (data ? resolve(data) : reject(error)));
+      });
+      const [head = '', body = ''] = reply.split('\r\n\r\n');
+      expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expect(head).toMatch(/\r\nConnection: close/i);
+      expect(JSON.parse(body)).toMatchObject({ statusCode: status });
+      expect(await rawGet(port, '/index.html')).toMatch(/^HTTP\/1\.1 200/);
+    });
   });
 });
