@@ -4,6 +4,7 @@ import { RefusalError } from '../errorHandler.ts';
 import { limitsOf, type Settings } from '../settings.ts';
 import { decodePngDataAddress } from './dataAddress.ts';
 import { FEEDBACK_SCHEMA, feedbackEntry, MAX_FEEDBACK_BODY_BYTES } from './feedback.ts';
+import { readUploadBody } from './jsonBody.ts';
 import { isStoredName, newFeedbackName, newStoredName } from './names.ts';
 import { checkPng } from './png.ts';
 import { createQuota } from './quota.ts';
@@ -125,6 +126,17 @@ export async function saveService(app: FastifyInstance, { settings }: SaveServic
     }
     quota.add(bytes.byteLength);
   }
+
+  // An upload in the one form a board sends is read straight from its bytes; any other
+  // body, and every other route's, goes to the general parser and is taken or refused as
+  // it always was.
+  const generalJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = body as Buffer;
+    const upload = request.routeOptions.url === UPLOAD_PATH ? readUploadBody(bytes) : null;
+    if (upload) done(null, upload);
+    else generalJson(request, bytes.toString('utf8'), done);
+  });
 
   // Boards may be served from another origin than the service; nothing here depends on
   // who asks (no cookies, no accounts), so any origin may call it.
