@@ -1,6 +1,12 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { buildApp } from '../app.ts';
 import { readUploadBody } from './jsonBody.ts';
+import { PICTURES } from './storageFromSettings.ts';
+import { dataAddressOf, makePng } from './testPictures.ts';
 
 const PICTURE =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==';
@@ -81,5 +87,51 @@ describe('reading an upload body in one pass', () => {
         }
       }),
     );
+  });
+});
+
+describe('the upload route with its own body reader', () => {
+  it('stores the board form and the same picture written with escapes alike, and still refuses other keys', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'lunetta-json-body-'));
+    mkdirSync(join(root, 'dist'));
+    const app = buildApp({
+      port: 0,
+      host: '127.0.0.1',
+      distDir: join(root, 'dist'),
+      dataDir: join(root, 'data'),
+      saveServiceBase: '',
+      storage: { backend: 'folder' },
+      limits: { rateLimit: 0 },
+    });
+    try {
+      const png = makePng(30, 20, 3);
+      const address = dataAddressOf(png);
+      const post = (payload: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/wrw/app/saveBase64Image',
+          headers: { 'content-type': 'application/json' },
+          payload,
+        });
+      const plain = JSON.stringify({ data: [address] });
+      const escaped = plain.replaceAll('/', '\\/');
+      expect(readUploadBody(Buffer.from(escaped))).toBeNull();
+      for (const body of [plain, escaped]) {
+        const reply = await post(body);
+        expect(reply.statusCode).toBe(200);
+        const [name] = reply.json<{ result: string[] }>().result;
+        expect(readFileSync(join(root, 'data', PICTURES, name!)).equals(png)).toBe(true);
+      }
+      for (const body of [
+        JSON.stringify({ data: [address], more: true }),
+        `{"data":["${address}"],"__proto__":{"x":1}}`,
+        `{"data":["${address}"]`,
+      ]) {
+        expect((await post(body)).statusCode).toBe(400);
+      }
+    } finally {
+      await app.close();
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
