@@ -178,3 +178,60 @@ test('inside the app, a tap on any ring member, the linked photos 6 and 7 too, l
     expect(new URL(host?.url() ?? 'about:blank').pathname).toBe('/html/photo-carousel/index.html');
   }
 });
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+]) {
+  test(`at ${viewport.width}×${viewport.height} every member of the ring lies in the window at every turn, the ring as wide as the window allows, and the button too`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await open(page);
+    const members = page.locator('#spin-container .member');
+    await expect
+      .poll(() => members.first().evaluate((el) => (el as HTMLElement).style.transform))
+      .not.toBe('');
+    // Every member at its place on the ring, then the turn held at steps across one
+    // member's span (the ring repeats itself every 45°, a 7.5 s stretch of the minute).
+    const frames = await page.evaluate(async () => {
+      for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
+      const spin = document.getElementById('spin-container')!.getAnimations()[0]!;
+      spin.pause();
+      const seen = [];
+      for (let ms = 0; ms < 7500; ms += 250) {
+        spin.currentTime = ms;
+        await new Promise(requestAnimationFrame);
+        seen.push(
+          [...document.querySelectorAll('#spin-container .member')].map((m) => {
+            const r = m.getBoundingClientRect();
+            return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+          }),
+        );
+      }
+      return seen;
+    });
+    expect(frames).toHaveLength(30);
+    let [left, right] = [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];
+    frames.forEach((rects, step) => {
+      expect(rects).toHaveLength(8);
+      rects.forEach((r, i) => {
+        const where = `member ${i + 1} at ${step * 250} ms: ${JSON.stringify(r)}`;
+        expect(r.left, where).toBeGreaterThanOrEqual(0);
+        expect(r.top, where).toBeGreaterThanOrEqual(0);
+        expect(r.right, where).toBeLessThanOrEqual(viewport.width);
+        expect(r.bottom, where).toBeLessThanOrEqual(viewport.height);
+        expect(r.right - r.left, where).toBeGreaterThan(0);
+        left = Math.min(left, r.left);
+        right = Math.max(right, r.right);
+      });
+    });
+    // Shrunk as one piece only as far as needed: the ring spans nearly the whole width.
+    expect(right - left).toBeGreaterThan(viewport.width * 0.85);
+    const make = (await page.getByRole('link', { name: '开始制作' }).boundingBox())!;
+    expect(make.x).toBeGreaterThanOrEqual(0);
+    expect(make.x + make.width).toBeLessThanOrEqual(viewport.width);
+    expect(make.y + make.height).toBeLessThanOrEqual(viewport.height);
+  });
+}

@@ -18,11 +18,13 @@ import {
   startDrag,
   wheelStep,
 } from '../../lib/carousel/carousel.ts';
+import { ringScale } from '../../lib/carousel/ringFit.ts';
 import { pauseAllWhileHidden } from '../../lib/hiddenPause/hiddenPause.ts';
 import { PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
 import { showPhotoSlots } from '../../lib/photoSet/photoSlots.ts';
 import { linkToPickingInPlace } from '../../lib/picking/moveOn.ts';
 
+const stage = document.getElementById('ring-stage') as HTMLElement;
 const dragContainer = document.getElementById('drag-container') as HTMLElement;
 const spinContainer = document.getElementById('spin-container') as HTMLElement;
 const floorContainer = document.getElementById('floor-container') as HTMLElement;
@@ -66,6 +68,13 @@ Object.assign(floorContainer.style, {
 });
 ground.style.width = `${radius * 3}px`;
 ground.style.height = `${radius * 3}px`;
+
+/** The whole ring on screen, every member at every turn, however narrow the window. */
+function fitRing(): void {
+  stage.style.setProperty('--fit', String(ringScale({ width: innerWidth, height: innerHeight })));
+}
+fitRing();
+addEventListener('resize', fitRing);
 
 /** Places every member on the ring; the wheel passes a delay so all move at once. */
 function init(delayTime?: string): void {
