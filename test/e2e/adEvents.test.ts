@@ -70,10 +70,15 @@ test.describe('ad events', () => {
     await expect(page.locator(`${WINDOW_FRAMES}[data-screen="main1"]`)).toHaveCount(1);
     await readyFrame(page, 0);
     await expect.poll(splash).toBe(1);
+    // A tab comes back as it was left: the same page, not ready a second time.
     await page.getByRole('tab', { name: '首页' }).click();
     await page.getByRole('tab', { name: '画板' }).click();
-    await expect.poll(splash).toBe(2);
     const board = await readyFrame(page, 0);
+    await page.waitForTimeout(300);
+    expect(splash()).toBe(1);
     expect((await screenData(board)).isshowAd).toBe(true);
+    // Opened again, in a window of its own, it becomes ready again.
+    await openWindow(page, 'x', 'main1');
+    await expect.poll(splash).toBe(2);
   });
 });
