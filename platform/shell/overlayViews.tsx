@@ -201,7 +201,8 @@ export function createOverlayView(host: OverlayHost) {
       const opener = host.openerOf(overlay) ?? null;
       host.answer(overlay, overlay.resolve);
       if (item.screen) {
-        if (item.screen !== rootScreen) host.setRoot(item.screen);
+        // The screen already shown goes back to its top, as its tab would.
+        host.setRoot(item.screen);
       } else if (item.window) {
         const { name, screen, params } = item.window;
         host.openWindow(name, screen, params);

@@ -13,8 +13,8 @@
  * than we can climb back up: each one that lands on a guard is one back.
  *
  * One layer per press, one slide at a time: a press that comes while a
- * window slides away waits for the slide to end, and a press while the
- * finger drags the top window from the edge is no press.
+ * window slides away ends that slide at once and closes the next layer, and
+ * a press while the finger drags the top window from the edge is no press.
  *
  * Each tab's root window stays loaded, hidden, while another tab shows, so a
  * tab comes back as it was left: its scroll position, what it sampled.
@@ -54,9 +54,6 @@ export const SLIDE_MS = 260;
 
 /** How many back presses in a row, faster than we can answer them, still stay in the app. */
 export const GUARD_ENTRIES = 4;
-
-/** Back presses waiting for a slide to end; more than this are presses too many. */
-const MAX_WAITING_BACKS = 8;
 
 interface HistoryState {
   lunetta: 'guard' | 'top';
@@ -128,8 +125,8 @@ export class WindowManager {
   #topKey: string | null = null;
   /** Until when (performance.now()) a window is sliding away. */
   #slidingUntil = 0;
-  #waitingBacks = 0;
-  #backTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The frames of windows sliding away, still in the page until their slide ends. */
+  readonly #leaving = new Set<HTMLIFrameElement>();
   /** The window a finger is dragging from the edge, if any. */
   #dragged: ShellWindow | null = null;
   /** history.length right after we last stepped onto our entry; more means frames navigated. */
@@ -354,8 +351,6 @@ export class WindowManager {
   open(name: string, screen: ScreenId, params?: WindowParams): ShellWindow {
     // A window opened under a dragging finger: the one dragged goes back to rest.
     if (this.#dragged) this.endEdgeDrag(false);
-    // Presses made before this window was there are not meant for it.
-    this.#waitingBacks = 0;
     const spare = this.#takeSpare();
     const win = spare
       ? this.#makeWindow(screen, name, params, false, spare.frame, spare.id)
@@ -395,7 +390,11 @@ export class WindowManager {
     frame.classList.add('shell-window-leaving');
     frame.style.pointerEvents = 'none';
     frame.inert = true;
-    const gone = () => frame.remove();
+    this.#leaving.add(frame);
+    const gone = () => {
+      this.#leaving.delete(frame);
+      frame.remove();
+    };
     frame.addEventListener('transitionend', gone, { once: true });
     setTimeout(gone, slideMs + 100);
     this.#slidingUntil = Math.max(this.#slidingUntil, performance.now() + slideMs);
@@ -499,28 +498,18 @@ export class WindowManager {
   back(): void {
     if (this.#dragged) return;
     if (this.interceptBack?.()) return;
-    if (this.sliding) {
-      // One slide at a time: this press takes its turn once the window is gone.
-      if (this.#waitingBacks < MAX_WAITING_BACKS) this.#waitingBacks++;
-      this.#scheduleWaitingBack();
-      return;
-    }
+    // One slide at a time: the window still sliding away is gone at once, the next one slides.
+    if (this.sliding) this.#endSlides();
     const top = this.top;
     if (!top) return;
     if (closeTopLayerIn(top.frame.contentWindow)) return;
     if (this.depth > 0) this.#remove(top);
   }
 
-  #scheduleWaitingBack(): void {
-    if (this.#backTimer !== null) return;
-    const wait = Math.max(0, this.#slidingUntil - performance.now()) + 20;
-    this.#backTimer = setTimeout(() => {
-      this.#backTimer = null;
-      if (this.#waitingBacks === 0) return;
-      this.#waitingBacks--;
-      this.back();
-      if (this.#waitingBacks > 0) this.#scheduleWaitingBack();
-    }, wait);
+  #endSlides(): void {
+    for (const frame of this.#leaving) frame.remove();
+    this.#leaving.clear();
+    this.#slidingUntil = 0;
   }
 
   #onPopState(state: unknown): void {

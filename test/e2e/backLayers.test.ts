@@ -96,7 +96,7 @@ test('three back presses within 10 ms never leave the app, at the root or above 
   await expect(page.locator(`${WINDOW_FRAMES}[data-screen="main"]`)).toBeVisible();
 });
 
-test('a back press while a window slides away waits its turn: one window slides at a time', async ({
+test('a back press while a window slides away closes the next one: one window slides at a time', async ({
   page,
 }) => {
   await openShell(page);
@@ -108,6 +108,7 @@ test('a back press while a window slides away waits its turn: one window slides 
   await expect(page.locator('iframe.shell-window-leaving')).toHaveCount(1);
   await page.evaluate(() => history.back());
   await expect.poll(() => screens(page)).toEqual(['main', 'bangdan']);
+  await expect(page.locator('iframe.shell-window-leaving')).toHaveCount(1);
   await page.waitForTimeout(600);
   expect(await screens(page)).toEqual(['main', 'bangdan']);
   expect(await mostLeaving()).toBe(1);

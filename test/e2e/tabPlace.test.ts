@@ -73,3 +73,13 @@ test('tab2 keeps its scroll offset across a tab switch; tapped again, it goes ba
   await page.getByTestId('tab-tab2').tap();
   await expect.poll(() => gallery.locator('.scroll').evaluate((el) => el.scrollTop)).toBe(0);
 });
+
+test('a screen of the more sheet, chosen again while it shows, goes back to its top', async ({
+  page,
+}) => {
+  await openShell(page);
+  const games = await showFromSheet(page, 'youxi');
+  await scrollDown(page, games, '.page');
+  const again = await showFromSheet(page, 'youxi');
+  await expect.poll(() => again.locator('.page').evaluate((el) => el.scrollTop)).toBe(0);
+});
