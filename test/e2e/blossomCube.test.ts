@@ -99,6 +99,85 @@ test.describe('cherry-blossom cube', () => {
   });
 });
 
+const PHONE_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+/** Every face's outline on screen at turns across a quarter of the box's 5 s round. */
+async function faceOutlines(page: Page) {
+  return page.evaluate(async () => {
+    const spin = document.querySelector('.blossom-spin')!.getAnimations()[0]!;
+    spin.pause();
+    const seen = [];
+    for (let ms = 0; ms < 1250; ms += 50) {
+      spin.currentTime = ms;
+      await new Promise(requestAnimationFrame);
+      seen.push(
+        [...document.querySelectorAll('.blossom-box .face')].map((face) => {
+          const r = face.getBoundingClientRect();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        }),
+      );
+    }
+    return seen;
+  });
+}
+
+test.describe('the whole cube on a phone screen', () => {
+  for (const agent of [
+    { name: 'a phone', userAgent: PHONE_AGENT },
+    { name: 'any other browser', userAgent: undefined },
+  ]) {
+    test.describe(`by the user agent, ${agent.name}`, () => {
+      if (agent.userAgent) test.use({ userAgent: agent.userAgent });
+      for (const viewport of [
+        { width: 360, height: 640 },
+        { width: 390, height: 844 },
+        { width: 430, height: 932 },
+      ]) {
+        test(`at ${viewport.width}×${viewport.height} every face of both cubes lies in the window at every turn, and so do the controls`, async ({
+          page,
+        }) => {
+          await page.setViewportSize(viewport);
+          await page.goto(COPIES[1]!);
+          // The box keeps its corner where the page puts it, 42 % of the width in.
+          const corner = await page
+            .locator('#blossom-box')
+            .evaluate((b) => Number.parseFloat((b as HTMLElement).style.left));
+          expect(corner).toBeCloseTo(0.42 * viewport.width, 6);
+          const frames = await faceOutlines(page);
+          expect(frames).toHaveLength(25);
+          let [left, right] = [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];
+          frames.forEach((faces, step) => {
+            expect(faces).toHaveLength(12);
+            faces.forEach((r, i) => {
+              const where = `face ${i + 1} at ${step * 50} ms: ${JSON.stringify(r)}`;
+              expect(r.left, where).toBeGreaterThanOrEqual(0);
+              expect(r.top, where).toBeGreaterThanOrEqual(0);
+              expect(r.right, where).toBeLessThanOrEqual(viewport.width);
+              expect(r.bottom, where).toBeLessThanOrEqual(viewport.height);
+              left = Math.min(left, r.left);
+              right = Math.max(right, r.right);
+            });
+          });
+          // Shrunk only as far as the right edge asks: the outer cube is as wide as it may be
+          // and keeps its square faces (the front one, at the start, seen nearly flat on).
+          expect(right).toBeGreaterThan(viewport.width - 20);
+          const front = frames[0]![6]!;
+          expect(front.right - front.left).toBeGreaterThan(0.8 * 200 * 0.97);
+          for (const name of ['开始制作']) {
+            const r = (await page.getByRole('link', { name }).boundingBox())!;
+            expect(r.x).toBeGreaterThanOrEqual(0);
+            expect(r.x + r.width).toBeLessThanOrEqual(viewport.width);
+          }
+          const player = (await page.locator('.blossom-player').boundingBox())!;
+          expect(player.x).toBeGreaterThanOrEqual(0);
+          expect(player.x + player.width).toBeLessThanOrEqual(viewport.width);
+        });
+      }
+    });
+  }
+});
+
 test.describe('cherry-blossom cube with its music player', () => {
   test('plays, pauses and seeks where a touch ends, and shows the times', async ({ page }) => {
     await page.goto(COPIES[1]!);

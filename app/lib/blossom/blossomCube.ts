@@ -8,6 +8,7 @@ import { PHOTO_SET_KEYS, readPhotoSet } from '../photoSet/photoSet.ts';
 import { showPhotoSlots } from '../photoSet/photoSlots.ts';
 import { linkToPickingInPlace } from '../picking/moveOn.ts';
 import { stickyHover } from '../stickyHover/stickyHover.ts';
+import { cubeScale } from './cubeFit.ts';
 import { AudioControl, type PlayerControls } from './musicPlayer.ts';
 import { isPhone } from './phoneCheck.ts';
 import { Renderer } from './renderer.ts';
@@ -40,7 +41,9 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 function buildCube(): HTMLElement {
-  const box = element('div', 'blossom-box', document.body);
+  // The box hangs in a layer of its own that shrinks it about its corner on a narrow window.
+  const stage = element('div', 'blossom-stage', document.body);
+  const box = element('div', 'blossom-box', stage);
   box.id = 'blossom-box';
   box.setAttribute('role', 'img');
   box.setAttribute('aria-label', '樱花相册');
@@ -67,9 +70,14 @@ function buildCube(): HTMLElement {
 }
 
 function placeCube(box: HTMLElement, phone: boolean): void {
-  const width = document.documentElement.clientWidth;
-  box.style.left = `${width * LEFT_SHARE}px`;
-  box.style.top = `${width * (phone ? PHONE_TOP_SHARE : TOP_SHARE)}px`;
+  const { clientWidth: width, clientHeight: height } = document.documentElement;
+  const corner = { left: width * LEFT_SHARE, top: width * (phone ? PHONE_TOP_SHARE : TOP_SHARE) };
+  box.style.left = `${corner.left}px`;
+  box.style.top = `${corner.top}px`;
+  // The whole turning cube on screen: shrunk as one piece about its corner where needed.
+  const stage = box.parentElement as HTMLElement;
+  stage.style.transformOrigin = `${corner.left}px ${corner.top}px`;
+  stage.style.setProperty('--fit', String(cubeScale(corner, { width, height })));
 }
 
 function buildPlayer(): PlayerControls {
