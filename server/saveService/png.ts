@@ -9,8 +9,10 @@ const IHDR_LENGTH = 13;
 const CHUNK_OVERHEAD = 12;
 // Each row of the picture data starts with one of the five filter types.
 const MAX_FILTER_TYPE = 4;
-// Small output pieces: a stream that inflates past its size is stopped this close to it.
-const INFLATE_PIECE = 16 * 1024;
+// Output pieces: a stream that inflates past its size is stopped this close to it. Each
+// piece is one trip to the thread pool and back, so a board picture (2 MB of rows) takes
+// about nine of these, where 16 KB pieces took over a hundred callbacks on the main thread.
+const INFLATE_PIECE = 256 * 1024;
 
 /** Bit depths each colour type allows, and how many samples a pixel has. */
 const COLOUR_TYPES: Record<number, { depths: number[]; samples: number }> = {
