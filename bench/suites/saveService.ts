@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../../server/app.ts';
+import { checkPng } from '../../server/saveService/png.ts';
 import { loadSettings } from '../../server/settings.ts';
 import { type BenchSuite, measureInto } from '../context.ts';
 import { percentile } from '../frames.ts';
@@ -70,8 +71,12 @@ class LoadClient {
   }
 }
 
-/** The least a server can do with the same upload: parse, decode, store durably, answer. */
-function bareServer(folder: string): Server {
+/**
+ * The least a server can do with the same upload: parse, decode, store durably, answer.
+ * With `checked`, it also checks the picture as the service does (a whole PNG that
+ * decodes), which tells the cost of that check apart from the rest of the service.
+ */
+function bareServer(folder: string, checked = false): Server {
   return createServer((req, res) => {
     const parts: Buffer[] = [];
     req.on('data', (part: Buffer) => parts.push(part));
@@ -80,6 +85,7 @@ function bareServer(folder: string): Server {
         const { data } = JSON.parse(Buffer.concat(parts).toString()) as { data: string[] };
         const text = data[0] ?? '';
         const bytes = Buffer.from(text.slice(text.indexOf(',') + 1), 'base64');
+        if (checked && !(await checkPng(bytes)).ok) throw new Error('not a picture');
         const name = `${randomBytes(16).toString('hex')}.png`;
         const temp = join(folder, `.upload-${randomBytes(8).toString('hex')}`);
         const handle = await open(temp, 'wx');
@@ -150,7 +156,7 @@ const suite: BenchSuite = async ({ origin, newPhoneContext }) => {
   const rows: BenchRow[] = [];
   const byConnections = new Map<
     number,
-    Record<'rps' | 'p99' | 'rpsRatio' | 'p99Ratio', BenchRow>
+    Record<'rps' | 'p99' | 'rpsRatio' | 'p99Ratio' | 'checkedRatio', BenchRow>
   >();
   for (const n of CONNECTIONS) {
     const set = {
@@ -168,9 +174,14 @@ const suite: BenchSuite = async ({ origin, newPhoneContext }) => {
         atLeast: RATIO_TARGET,
         digits: 2,
       },
+      checkedRatio: {
+        metric: `save service: uploads/s at ${n}, ÷ node:http that also checks the PNG`,
+        samples: [],
+        digits: 2,
+      },
     } satisfies Record<string, BenchRow>;
     byConnections.set(n, set);
-    rows.push(set.rps, set.rpsRatio, set.p99, set.p99Ratio);
+    rows.push(set.rps, set.rpsRatio, set.p99, set.p99Ratio, set.checkedRatio);
   }
   const identical: BenchRow = {
     metric: 'save service: answered names served byte-identical (share)',
@@ -191,6 +202,7 @@ const suite: BenchSuite = async ({ origin, newPhoneContext }) => {
     limits: { ...loadSettings().limits, rateLimit: 0 },
   });
   const bare = bareServer(bareFolder);
+  const checkedBare = bareServer(bareFolder, true);
   const client = new LoadClient();
   const load = (origin: string, connections: number, total: number, body: string) =>
     client.run({ origin, connections, total, body });
@@ -202,8 +214,10 @@ const suite: BenchSuite = async ({ origin, newPhoneContext }) => {
       const body = JSON.stringify({ data: [picture] });
       const ours = await app.listen({ host: '127.0.0.1', port: 0 });
       const theirs = await listening(bare);
+      const checking = await listening(checkedBare);
       await load(ours, 10, WARMUP_REQUESTS, body);
       await load(theirs, 10, WARMUP_REQUESTS, body);
+      await load(checking, 10, WARMUP_REQUESTS, body);
       const names: string[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         for (const n of CONNECTIONS) {
@@ -222,6 +236,8 @@ const suite: BenchSuite = async ({ origin, newPhoneContext }) => {
           set.rpsRatio.samples.push(a.perSecond / b.perSecond);
           set.p99.samples.push(a.p99);
           set.p99Ratio.samples.push(b.p99 / a.p99);
+          const c = await load(checking, n, REQUESTS[n], body);
+          set.checkedRatio.samples.push(a.perSecond / c.perSecond);
           names.push(...a.names);
         }
       }
@@ -232,6 +248,7 @@ const suite: BenchSuite = async ({ origin, newPhoneContext }) => {
     await context.close();
     await app.close();
     await new Promise((resolve) => bare.close(resolve));
+    await new Promise((resolve) => checkedBare.close(resolve));
     rmSync(root, { recursive: true, force: true });
   }
   return rows;
