@@ -61,6 +61,22 @@ describe('ringScale', () => {
   });
 
   it.each([
+    [360, 640],
+    [390, 844],
+    [430, 932],
+  ])(
+    'at %i×%i the ring tilted by a drag, to any lean from 0° to 180°, stays in the window',
+    (width, height) => {
+      const scale = ringScale({ width, height });
+      for (let tilt = 0; tilt <= 180; tilt += 5) {
+        const reach = ringReach({ ...PAGE_RING, tilt });
+        expect(reach.x * scale, `leaning ${tilt}°`).toBeLessThan(width / 2);
+        expect(reach.y * scale, `leaning ${tilt}°`).toBeLessThan(height / 2);
+      }
+    },
+  );
+
+  it.each([
     { name: 'a desktop window keeps the ring at its own size', size: [1280, 800], scale: 1 },
     { name: 'a low, wide window: the height decides', size: [900, 300] },
   ])('$name', ({ size, scale }) => {
