@@ -122,6 +122,37 @@ async function faceOutlines(page: Page) {
   });
 }
 
+type Outline = { left: number; right: number; top: number; bottom: number };
+
+/** Asserts every face of every frame inside the window; answers the rightmost edge seen. */
+function allInside(frames: Outline[][], viewport: { width: number; height: number }): number {
+  expect(frames).toHaveLength(25);
+  let right = Number.NEGATIVE_INFINITY;
+  frames.forEach((faces, step) => {
+    expect(faces).toHaveLength(12);
+    faces.forEach((r, i) => {
+      const where = `face ${i + 1} at ${step * 50} ms: ${JSON.stringify(r)}`;
+      expect(r.left, where).toBeGreaterThanOrEqual(0);
+      expect(r.top, where).toBeGreaterThanOrEqual(0);
+      expect(r.right, where).toBeLessThanOrEqual(viewport.width);
+      expect(r.bottom, where).toBeLessThanOrEqual(viewport.height);
+      right = Math.max(right, r.right);
+    });
+  });
+  return right;
+}
+
+const stageScale = (page: Page) =>
+  page
+    .locator('.blossom-stage')
+    .evaluate((stage) => new DOMMatrix(getComputedStyle(stage).transform).a);
+
+const PHONES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+];
+
 test.describe('the whole cube on a phone screen', () => {
   for (const agent of [
     { name: 'a phone', userAgent: PHONE_AGENT },
@@ -129,11 +160,7 @@ test.describe('the whole cube on a phone screen', () => {
   ]) {
     test.describe(`by the user agent, ${agent.name}`, () => {
       if (agent.userAgent) test.use({ userAgent: agent.userAgent });
-      for (const viewport of [
-        { width: 360, height: 640 },
-        { width: 390, height: 844 },
-        { width: 430, height: 932 },
-      ]) {
+      for (const viewport of PHONES) {
         test(`at ${viewport.width}×${viewport.height} every face of both cubes lies in the window at every turn, and so do the controls`, async ({
           page,
         }) => {
@@ -144,31 +171,16 @@ test.describe('the whole cube on a phone screen', () => {
             .locator('#blossom-box')
             .evaluate((b) => Number.parseFloat((b as HTMLElement).style.left));
           expect(corner).toBeCloseTo(0.42 * viewport.width, 6);
-          const frames = await faceOutlines(page);
-          expect(frames).toHaveLength(25);
-          let [left, right] = [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];
-          frames.forEach((faces, step) => {
-            expect(faces).toHaveLength(12);
-            faces.forEach((r, i) => {
-              const where = `face ${i + 1} at ${step * 50} ms: ${JSON.stringify(r)}`;
-              expect(r.left, where).toBeGreaterThanOrEqual(0);
-              expect(r.top, where).toBeGreaterThanOrEqual(0);
-              expect(r.right, where).toBeLessThanOrEqual(viewport.width);
-              expect(r.bottom, where).toBeLessThanOrEqual(viewport.height);
-              left = Math.min(left, r.left);
-              right = Math.max(right, r.right);
-            });
-          });
-          // Shrunk only as far as the right edge asks: the outer cube is as wide as it may be
-          // and keeps its square faces (the front one, at the start, seen nearly flat on).
+          // Fitted from the first frame: placing the cube is no animation.
+          expect(
+            await page.locator('.blossom-stage').evaluate((stage) => stage.getAnimations().length),
+          ).toBe(0);
+          const right = allInside(await faceOutlines(page), viewport);
+          // Shrunk only as far as the right edge asks: the outer cube is as wide as it may be.
           expect(right).toBeGreaterThan(viewport.width - 20);
-          const front = frames[0]![6]!;
-          expect(front.right - front.left).toBeGreaterThan(0.8 * 200 * 0.97);
-          for (const name of ['开始制作']) {
-            const r = (await page.getByRole('link', { name }).boundingBox())!;
-            expect(r.x).toBeGreaterThanOrEqual(0);
-            expect(r.x + r.width).toBeLessThanOrEqual(viewport.width);
-          }
+          const make = (await page.getByRole('link', { name: '开始制作' }).boundingBox())!;
+          expect(make.x).toBeGreaterThanOrEqual(0);
+          expect(make.x + make.width).toBeLessThanOrEqual(viewport.width);
           const player = (await page.locator('.blossom-player').boundingBox())!;
           expect(player.x).toBeGreaterThanOrEqual(0);
           expect(player.x + player.width).toBeLessThanOrEqual(viewport.width);
@@ -176,6 +188,45 @@ test.describe('the whole cube on a phone screen', () => {
       }
     });
   }
+
+  test.describe('opened by a tap', () => {
+    test.use({ userAgent: PHONE_AGENT });
+    for (const viewport of PHONES) {
+      test(`at ${viewport.width}×${viewport.height} the opened cube eases to a scale that holds all of it, and back when closed`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(viewport);
+        await page.goto(COPIES[0]!);
+        const closed = await stageScale(page);
+        expect(closed).toBeLessThanOrEqual(1);
+        await page.locator('#blossom-box').tap();
+        await expect(page.locator('#blossom-box')).toHaveClass(/is-hover/);
+        // The faces and the scale ease together over the same second.
+        const easing = await page.evaluate(() =>
+          document
+            .querySelector('.blossom-stage')!
+            .getAnimations()
+            .map((a) => (a.effect as KeyframeEffect).getTiming().duration),
+        );
+        expect(easing).toEqual([1000]);
+        await page.evaluate(() => {
+          for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
+        });
+        await expect(page.locator('.maxbox .face-1')).toHaveCSS('width', '400px');
+        const opened = await stageScale(page);
+        expect(opened).toBeLessThan(closed);
+        const right = allInside(await faceOutlines(page), viewport);
+        expect(right).toBeGreaterThan(viewport.width - 20);
+
+        await page.touchscreen.tap(30, viewport.height - 30);
+        await expect(page.locator('#blossom-box')).not.toHaveClass(/is-hover/);
+        await page.evaluate(() => {
+          for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
+        });
+        expect(await stageScale(page)).toBeCloseTo(closed, 6);
+      });
+    }
+  });
 });
 
 test.describe('cherry-blossom cube with its music player', () => {

@@ -8,7 +8,7 @@ import { PHOTO_SET_KEYS, readPhotoSet } from '../photoSet/photoSet.ts';
 import { showPhotoSlots } from '../photoSet/photoSlots.ts';
 import { linkToPickingInPlace } from '../picking/moveOn.ts';
 import { stickyHover } from '../stickyHover/stickyHover.ts';
-import { cubeScale } from './cubeFit.ts';
+import { cubeScale, OPENED } from './cubeFit.ts';
 import { AudioControl, type PlayerControls } from './musicPlayer.ts';
 import { isPhone } from './phoneCheck.ts';
 import { Renderer } from './renderer.ts';
@@ -65,7 +65,8 @@ function buildCube(): HTMLElement {
       }),
     );
   }
-  stickyHover(box);
+  // Opened, the cube takes its own scale, so the faces moving out stay on screen.
+  stickyHover(box, (hovered) => stage.classList.toggle('is-open', hovered));
   return box;
 }
 
@@ -78,6 +79,10 @@ function placeCube(box: HTMLElement, phone: boolean): void {
   const stage = box.parentElement as HTMLElement;
   stage.style.transformOrigin = `${corner.left}px ${corner.top}px`;
   stage.style.setProperty('--fit', String(cubeScale(corner, { width, height })));
+  stage.style.setProperty('--fit-open', String(cubeScale(corner, { width, height }, OPENED)));
+  // Taken at its place before it may ease, so placing it is not an animation.
+  getComputedStyle(stage).transform;
+  stage.classList.add('is-placed');
 }
 
 function buildPlayer(): PlayerControls {

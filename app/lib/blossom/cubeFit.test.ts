@@ -1,28 +1,56 @@
 import { describe, expect, it } from 'vitest';
-import { BOX_SIZE, cubeReach, cubeScale, EDGE_MARGIN } from './cubeFit.ts';
+import {
+  BOX_SIZE,
+  CLOSED,
+  type CubeFaces,
+  cubeReach,
+  cubeScale,
+  EDGE_MARGIN,
+  OPENED,
+} from './cubeFit.ts';
 
-/** The outer cube's eight corners turned a degree at a time, then tilted, as the page draws them. */
-function sampledReach(size: number, tiltDegrees: number) {
-  const half = size / 2;
-  const tilt = (tiltDegrees * Math.PI) / 180;
+type Vec = [number, number, number];
+const rotX = (a: number, [x, y, z]: Vec): Vec => [
+  x,
+  y * Math.cos(a) - z * Math.sin(a),
+  y * Math.sin(a) + z * Math.cos(a),
+];
+const rotY = (a: number, [x, y, z]: Vec): Vec => [
+  x * Math.cos(a) + z * Math.sin(a),
+  y,
+  -x * Math.sin(a) + z * Math.cos(a),
+];
+const deg = Math.PI / 180;
+/** The six faces' turns, as the stylesheet gives them before pushing each face out. */
+const FACE_TURNS: ((p: Vec) => Vec)[] = [
+  (p) => p,
+  (p) => rotX(180 * deg, p),
+  (p) => rotX(-90 * deg, p),
+  (p) => rotX(90 * deg, p),
+  (p) => rotY(-90 * deg, p),
+  (p) => rotY(90 * deg, p),
+];
+
+/** Every face's corners, turned a quarter degree at a time and then tilted, as the page draws them. */
+function sampledReach(faces: CubeFaces, tiltDegrees: number) {
+  const half = faces.side / 2;
   let [x, y] = [0, 0];
-  for (let degree = 0; degree < 360; degree += 0.25) {
-    const turn = (degree * Math.PI) / 180;
-    for (const cx of [-half, half])
-      for (const cy of [-half, half])
-        for (const cz of [-half, half]) {
-          const x1 = cx * Math.cos(turn) + cz * Math.sin(turn);
-          const z1 = -cx * Math.sin(turn) + cz * Math.cos(turn);
-          x = Math.max(x, Math.abs(x1));
-          y = Math.max(y, Math.abs(cy * Math.cos(tilt) - z1 * Math.sin(tilt)));
+  for (let turn = 0; turn < 360; turn += 0.25) {
+    for (const face of FACE_TURNS)
+      for (const cx of [-half, half])
+        for (const cy of [-half, half]) {
+          const placed = face([cx, cy, faces.distance]);
+          const [sx, sy] = rotX(tiltDegrees * deg, rotY(turn * deg, placed));
+          x = Math.max(x, Math.abs(sx));
+          y = Math.max(y, Math.abs(sy));
         }
   }
   return { x, y };
 }
 
 /** Where the turning cube's outline lies on screen, scaled by `scale` about the box's corner. */
-function outline(corner: { left: number; top: number }, scale: number) {
-  const reach = cubeReach();
+function outline(corner: { left: number; top: number }, scale: number, faces = CLOSED) {
+  const reach = cubeReach(faces);
   const centre = {
     x: corner.left + (scale * BOX_SIZE) / 2,
     y: corner.top + (scale * BOX_SIZE) / 2,
@@ -36,11 +64,23 @@ function outline(corner: { left: number; top: number }, scale: number) {
 }
 
 describe('cubeReach', () => {
-  it.each([0, 13, 45])('tilted %i°: as far as the turning corners go', (tilt) => {
-    const reach = cubeReach(BOX_SIZE, tilt);
-    const sampled = sampledReach(BOX_SIZE, tilt);
+  it.each([
+    ['closed', CLOSED, 0],
+    ['closed', CLOSED, 13],
+    ['closed', CLOSED, 45],
+    ['opened', OPENED, 0],
+    ['opened', OPENED, 13],
+    ['opened', OPENED, 45],
+  ] as const)('%s, tilted %i°: as far as the turning corners go', (_, faces, tilt) => {
+    const reach = cubeReach(faces, tilt);
+    const sampled = sampledReach(faces, tilt);
     expect(reach.x).toBeCloseTo(sampled.x, 3);
     expect(reach.y).toBeCloseTo(sampled.y, 3);
+  });
+
+  it('closed, the turning cube reaches half a diagonal across; opened, some 720 px in all', () => {
+    expect(cubeReach(CLOSED).x).toBeCloseTo(100 * Math.SQRT2, 9);
+    expect(2 * cubeReach(OPENED).x).toBeCloseTo(2 * Math.hypot(200, 300), 9);
   });
 });
 
@@ -101,7 +141,7 @@ describe('cubeScale', () => {
 
   it('an untilted cube reaches no higher than its box, but its width still limits it', () => {
     // Flat on: the top sets no limit (nothing sticks out there); the sides still do.
-    const scale = cubeScale({ left: 200, top: 8 }, { width: 400, height: 1000 }, BOX_SIZE, 0);
+    const scale = cubeScale({ left: 200, top: 8 }, { width: 400, height: 1000 }, CLOSED, 0);
     expect(scale).toBeCloseTo((400 - EDGE_MARGIN - 200) / (100 + 100 * Math.SQRT2), 6);
   });
 
@@ -109,5 +149,30 @@ describe('cubeScale', () => {
     const scale = cubeScale({ left: 500, top: 100 }, { width: 400, height: 800 });
     expect(scale).toBeGreaterThan(0);
     expect(scale).toBeLessThan(0.01);
+  });
+
+  it.each([
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 430, height: 932 },
+  ])(
+    '$width×$height on a phone: opened, the cube is shrunk further, until all of it is inside',
+    ({ width, height }) => {
+      const corner = { left: 0.42 * width, top: 0.65 * width };
+      const closed = cubeScale(corner, { width, height });
+      const opened = cubeScale(corner, { width, height }, OPENED);
+      expect(opened).toBeLessThan(closed);
+      const at = outline(corner, opened, OPENED);
+      expect(at.right).toBeCloseTo(width - EDGE_MARGIN, 6);
+      expect(at.left).toBeGreaterThanOrEqual(EDGE_MARGIN);
+      expect(at.top).toBeGreaterThanOrEqual(EDGE_MARGIN);
+      expect(at.bottom).toBeLessThanOrEqual(height - EDGE_MARGIN);
+    },
+  );
+
+  it('a desktop window holds the opened cube at its own size too', () => {
+    expect(
+      cubeScale({ left: 0.42 * 1280, top: 0.22 * 1280 }, { width: 1280, height: 800 }, OPENED),
+    ).toBe(1);
   });
 });

@@ -3,7 +3,9 @@
  * corner at a share of the page width, but a 200 px cube turning there reaches
  * past the right edge of a phone: its corners sweep out to half a diagonal from
  * the centre. So the cube is shrunk as one piece about that corner until its
- * whole turning outline lies inside the window.
+ * whole turning outline lies inside the window. Opened by a touch, the outer
+ * cube's faces double and move out to 300 px, some 720 px across: the opened
+ * cube has a scale of its own, which the page eases to as the faces move.
  */
 import { fitScale } from '../sceneFit/sceneFit.ts';
 
@@ -14,18 +16,37 @@ export const BOX_TILT = 13;
 /** Screen px kept free between the turning cube and the window's edges. */
 export const EDGE_MARGIN = 8;
 
+/** The outer cube's faces: their side, and how far each lies from the cube's centre. */
+export interface CubeFaces {
+  side: number;
+  distance: number;
+}
+
+export const CLOSED: CubeFaces = { side: BOX_SIZE, distance: BOX_SIZE / 2 };
+/** Touched: every face doubled about its own centre and moved out to 300 px. */
+export const OPENED: CubeFaces = { side: 2 * BOX_SIZE, distance: 300 };
+
 /**
- * How far from the box's centre the turning outer cube reaches on screen, at
- * the worst turn (drawn flat, without perspective): across, half the face's
- * diagonal; up and down, a face's half height leaning by the tilt plus the
- * diagonal's depth brought up by it.
+ * How far from the box's centre the turning faces reach on screen, at the
+ * worst turn (drawn flat, without perspective). A corner at height y that turns
+ * about the vertical axis on a circle of radius r reaches r across; tilted back
+ * it reaches |y| cos(tilt) + r sin(tilt) up or down. The front, back and side
+ * faces have their corners at half a side high on a circle through the face's
+ * distance and half a side; the top and bottom faces at the face's distance
+ * high, on a circle of half the side's diagonal.
  */
-export function cubeReach(size = BOX_SIZE, tiltDegrees = BOX_TILT): { x: number; y: number } {
-  const half = size / 2;
+export function cubeReach(
+  faces: CubeFaces = CLOSED,
+  tiltDegrees = BOX_TILT,
+): { x: number; y: number } {
+  const half = faces.side / 2;
   const tilt = (tiltDegrees * Math.PI) / 180;
+  const [cos, sin] = [Math.abs(Math.cos(tilt)), Math.abs(Math.sin(tilt))];
+  const upright = { r: Math.hypot(half, faces.distance), y: half };
+  const level = { r: half * Math.SQRT2, y: faces.distance };
   return {
-    x: half * Math.SQRT2,
-    y: half * Math.abs(Math.cos(tilt)) + half * Math.SQRT2 * Math.abs(Math.sin(tilt)),
+    x: Math.max(upright.r, level.r),
+    y: Math.max(upright.y * cos + upright.r * sin, level.y * cos + level.r * sin),
   };
 }
 
@@ -41,18 +62,19 @@ function sideScale(need: number, room: number): number {
 
 /**
  * The one scale, about the box's top-left corner at `corner`, at which the
- * turning cube lies inside a window of the given size with a margin all
+ * turning cube (closed, or opened) lies inside a window of the given size with a margin all
  * round; never above 1. Each side of the window is its own limit: the cube
  * reaches past its box on every side, most of all toward the far corner.
  */
 export function cubeScale(
   corner: { left: number; top: number },
   window: { width: number; height: number },
-  size = BOX_SIZE,
+  faces: CubeFaces = CLOSED,
   tiltDegrees = BOX_TILT,
 ): number {
-  const reach = cubeReach(size, tiltDegrees);
-  const half = size / 2;
+  const reach = cubeReach(faces, tiltDegrees);
+  // The box, and so the centre the faces reach out from, is the same, open or closed.
+  const half = BOX_SIZE / 2;
   return Math.min(
     sideScale(half + reach.x, window.width - EDGE_MARGIN - corner.left),
     sideScale(reach.x - half, corner.left - EDGE_MARGIN),
