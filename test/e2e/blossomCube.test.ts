@@ -199,6 +199,12 @@ test.describe('the whole cube on a phone screen', () => {
         await page.goto(COPIES[0]!);
         const closed = await stageScale(page);
         expect(closed).toBeLessThanOrEqual(1);
+        const centre = () =>
+          page.locator('#blossom-box').evaluate((box) => {
+            const r = box.getBoundingClientRect();
+            return [r.left + r.width / 2, r.top + r.height / 2];
+          });
+        const [x, y] = await centre();
         await page.locator('#blossom-box').tap();
         await expect(page.locator('#blossom-box')).toHaveClass(/is-hover/);
         // The faces and the scale ease together over the same second.
@@ -209,12 +215,20 @@ test.describe('the whole cube on a phone screen', () => {
             .map((a) => (a.effect as KeyframeEffect).getTiming().duration),
         );
         expect(easing).toEqual([1000]);
+        // The cube opens about its centre: halfway, and at the end, the centre is where it was.
+        await page.waitForTimeout(400);
+        const [midX, midY] = await centre();
+        expect(midX).toBeCloseTo(x, 0);
+        expect(midY).toBeCloseTo(y, 0);
         await page.evaluate(() => {
           for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
         });
         await expect(page.locator('.maxbox .face-1')).toHaveCSS('width', '400px');
         const opened = await stageScale(page);
         expect(opened).toBeLessThan(closed);
+        const [endX, endY] = await centre();
+        expect(endX).toBeCloseTo(x, 0);
+        expect(endY).toBeCloseTo(y, 0);
         const right = allInside(await faceOutlines(page), viewport);
         expect(right).toBeGreaterThan(viewport.width - 20);
 

@@ -8,7 +8,7 @@ import { PHOTO_SET_KEYS, readPhotoSet } from '../photoSet/photoSet.ts';
 import { showPhotoSlots } from '../photoSet/photoSlots.ts';
 import { linkToPickingInPlace } from '../picking/moveOn.ts';
 import { stickyHover } from '../stickyHover/stickyHover.ts';
-import { cubeScale, OPENED } from './cubeFit.ts';
+import { cubeScale, openedFit } from './cubeFit.ts';
 import { AudioControl, type PlayerControls } from './musicPlayer.ts';
 import { isPhone } from './phoneCheck.ts';
 import { Renderer } from './renderer.ts';
@@ -79,7 +79,9 @@ function placeCube(box: HTMLElement, phone: boolean): void {
   const stage = box.parentElement as HTMLElement;
   stage.style.transformOrigin = `${corner.left}px ${corner.top}px`;
   stage.style.setProperty('--fit', String(cubeScale(corner, { width, height })));
-  stage.style.setProperty('--fit-open', String(cubeScale(corner, { width, height }, OPENED)));
+  const opened = openedFit(corner, { width, height });
+  stage.style.setProperty('--fit-open', String(opened.scale));
+  stage.style.setProperty('--shift-open', `${opened.shift}px`);
   // Taken at its place before it may ease, so placing it is not an animation.
   getComputedStyle(stage).transform;
   stage.classList.add('is-placed');

@@ -7,6 +7,7 @@ import {
   cubeScale,
   EDGE_MARGIN,
   OPENED,
+  openedFit,
 } from './cubeFit.ts';
 
 type Vec = [number, number, number];
@@ -150,29 +151,51 @@ describe('cubeScale', () => {
     expect(scale).toBeGreaterThan(0);
     expect(scale).toBeLessThan(0.01);
   });
+});
+
+describe('openedFit', () => {
+  /** Where the centre of the box lies on screen after translate(shift) scale(scale) about its corner. */
+  const centreOf = (corner: { left: number; top: number }, scale: number, shift: number) => ({
+    x: corner.left + shift + (scale * BOX_SIZE) / 2,
+    y: corner.top + shift + (scale * BOX_SIZE) / 2,
+  });
 
   it.each([
-    { width: 360, height: 640 },
-    { width: 390, height: 844 },
-    { width: 430, height: 932 },
+    { width: 360, height: 640, down: 0.65 },
+    { width: 390, height: 844, down: 0.65 },
+    { width: 430, height: 932, down: 0.65 },
+    { width: 390, height: 844, down: 0.22 },
   ])(
-    '$width×$height on a phone: opened, the cube is shrunk further, until all of it is inside',
-    ({ width, height }) => {
-      const corner = { left: 0.42 * width, top: 0.65 * width };
+    '$width×$height, $down of the width down: smaller than closed, about the same centre, all of it inside',
+    ({ width, height, down }) => {
+      const corner = { left: 0.42 * width, top: down * width };
       const closed = cubeScale(corner, { width, height });
-      const opened = cubeScale(corner, { width, height }, OPENED);
-      expect(opened).toBeLessThan(closed);
-      const at = outline(corner, opened, OPENED);
-      expect(at.right).toBeCloseTo(width - EDGE_MARGIN, 6);
-      expect(at.left).toBeGreaterThanOrEqual(EDGE_MARGIN);
-      expect(at.top).toBeGreaterThanOrEqual(EDGE_MARGIN);
-      expect(at.bottom).toBeLessThanOrEqual(height - EDGE_MARGIN);
+      const { scale, shift } = openedFit(corner, { width, height });
+      expect(scale).toBeLessThan(closed);
+      const centre = centreOf(corner, scale, shift);
+      const closedCentre = centreOf(corner, closed, 0);
+      expect(centre.x).toBeCloseTo(closedCentre.x, 9);
+      expect(centre.y).toBeCloseTo(closedCentre.y, 9);
+      // Halfway through the easing the centre has not moved either.
+      const mid = centreOf(corner, (scale + closed) / 2, shift / 2);
+      expect(mid.x).toBeCloseTo(closedCentre.x, 9);
+      const reach = cubeReach(OPENED);
+      const edges = [
+        centre.x - scale * reach.x,
+        width - centre.x - scale * reach.x,
+        centre.y - scale * reach.y,
+        height - centre.y - scale * reach.y,
+      ];
+      expect(Math.min(...edges)).toBeCloseTo(EDGE_MARGIN, 6);
     },
   );
 
-  it('a desktop window holds the opened cube at its own size too', () => {
+  it('a desktop window holds the opened cube at its own size, unshifted', () => {
     expect(
-      cubeScale({ left: 0.42 * 1280, top: 0.22 * 1280 }, { width: 1280, height: 800 }, OPENED),
-    ).toBe(1);
+      openedFit({ left: 0.42 * 1280, top: 0.22 * 1280 }, { width: 1280, height: 800 }),
+    ).toEqual({
+      scale: 1,
+      shift: 0,
+    });
   });
 });

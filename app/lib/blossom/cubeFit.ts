@@ -5,7 +5,8 @@
  * the centre. So the cube is shrunk as one piece about that corner until its
  * whole turning outline lies inside the window. Opened by a touch, the outer
  * cube's faces double and move out to 300 px, some 720 px across: the opened
- * cube has a scale of its own, which the page eases to as the faces move.
+ * cube has a scale of its own about the cube's centre, which the page eases to
+ * as the faces move.
  */
 import { fitScale } from '../sceneFit/sceneFit.ts';
 
@@ -62,7 +63,7 @@ function sideScale(need: number, room: number): number {
 
 /**
  * The one scale, about the box's top-left corner at `corner`, at which the
- * turning cube (closed, or opened) lies inside a window of the given size with a margin all
+ * turning cube lies inside a window of the given size with a margin all
  * round; never above 1. Each side of the window is its own limit: the cube
  * reaches past its box on every side, most of all toward the far corner.
  */
@@ -81,4 +82,30 @@ export function cubeScale(
     sideScale(half + reach.y, window.height - EDGE_MARGIN - corner.top),
     sideScale(reach.y - half, corner.top - EDGE_MARGIN),
   );
+}
+
+/**
+ * The opened cube's scale, and the shift that keeps its centre where the
+ * closed cube's is. The faces move out around that centre, so it must stay put
+ * while the whole eases to the smaller scale; a centre sliding toward the
+ * corner would also take the box from under a mouse and close it again. With
+ * the transform origin at the box's corner, translate(shift, shift)
+ * scale(scale) puts the centre where scale(closed) does, and so does every
+ * step of an easing between the two.
+ */
+export function openedFit(
+  corner: { left: number; top: number },
+  window: { width: number; height: number },
+): { scale: number; shift: number } {
+  const closed = cubeScale(corner, window);
+  const half = BOX_SIZE / 2;
+  const centre = { x: corner.left + closed * half, y: corner.top + closed * half };
+  const reach = cubeReach(OPENED);
+  const scale = Math.min(
+    sideScale(reach.x, window.width - EDGE_MARGIN - centre.x),
+    sideScale(reach.x, centre.x - EDGE_MARGIN),
+    sideScale(reach.y, window.height - EDGE_MARGIN - centre.y),
+    sideScale(reach.y, centre.y - EDGE_MARGIN),
+  );
+  return { scale, shift: half * (closed - scale) };
 }
