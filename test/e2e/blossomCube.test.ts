@@ -202,7 +202,7 @@ test.describe('the whole cube on a phone screen', () => {
         const centre = () =>
           page.locator('#blossom-box').evaluate((box) => {
             const r = box.getBoundingClientRect();
-            return [r.left + r.width / 2, r.top + r.height / 2];
+            return [r.left + r.width / 2, r.top + r.height / 2] as const;
           });
         const [x, y] = await centre();
         await page.locator('#blossom-box').tap();
