@@ -233,11 +233,13 @@ export default defineConfig({
         // What every window page runs (Preact, the bridge client, the screen
         // framework, the ad facade) travels as one file: a browser opens only a
         // few connections at once, and a dozen small files queue behind each other.
+        // What a page takes on once its screen is ready (touch feedback, back layers)
+        // stays out of it, in a file of its own that start-up does not wait for.
         codeSplitting: {
           groups: [
             {
               name: 'runtime',
-              test: /node_modules[\\/]preact[\\/]|platform[\\/](bridge[\\/](protocol|client|cloneable|standaloneWindow)|store|framework)[\\/]|platform[\\/]shell[\\/]windowTitles|preload-helper|app[\\/]script[\\/]/,
+              test: /node_modules[\\/]preact[\\/]|platform[\\/](bridge[\\/](protocol|client|cloneable|standaloneWindow)|store)[\\/]|platform[\\/]framework[\\/](?!pageSupport|pressFeedback|backLayers|useBackLayer)|platform[\\/]shell[\\/]windowTitles|preload-helper|app[\\/]script[\\/]/,
             },
           ],
         },
