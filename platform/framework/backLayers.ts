@@ -6,6 +6,7 @@
  * The stack is plain data so it can be tested without a page; `openBackLayer`
  * wires it to the page, where the shell finds it under PAGE_CONTROLS_KEY.
  */
+import { PAGE_CONTROLS_KEY, type PageControls } from './pageControls.ts';
 
 export type CloseLayer = () => void;
 
@@ -43,16 +44,6 @@ export class LayerStack {
   }
 }
 
-/** What the shell may ask of a page directly (same origin, so a plain call). */
-export interface PageControls {
-  /** Closes the page's top layer; false when it has none and back belongs to the window. */
-  closeTopLayer(): boolean;
-  /** Brings every scroll view of the page back to its start (the current tab tapped again). */
-  scrollToTop(): void;
-}
-
-export const PAGE_CONTROLS_KEY = 'lunettaPageControls';
-
 const layers = new LayerStack();
 
 function scrollToTop(doc: Document): void {
@@ -78,16 +69,4 @@ export function installPageControls(win: Window = window): void {
 export function openBackLayer(close: CloseLayer): () => void {
   if (typeof window !== 'undefined') installPageControls();
   return layers.push(close);
-}
-
-/** The controls of a page in some frame, if it is ours and has them. */
-export function pageControlsOf(win: Window | null | undefined): PageControls | undefined {
-  try {
-    const controls = (win as unknown as Record<string, unknown> | null | undefined)?.[
-      PAGE_CONTROLS_KEY
-    ];
-    return controls && typeof controls === 'object' ? (controls as PageControls) : undefined;
-  } catch {
-    return undefined; // another site's page
-  }
 }

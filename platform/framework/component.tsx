@@ -14,10 +14,8 @@ import {
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { bridge } from '../bridge/client.ts';
 import type { WindowParams } from '../bridge/protocol.ts';
-import { installPageControls } from './backLayers.ts';
 import { createDataRecord } from './dataRecord.ts';
 import { runWhenAll } from './once.ts';
-import { installPressFeedback } from './pressFeedback.ts';
 import { type StyleRecord, styleSheetText } from './styleSheet.ts';
 
 export abstract class Component<
@@ -55,9 +53,6 @@ export abstract class Component<
 }
 
 type ComponentClass = (new () => Component<object, never>) & { styles?: StyleRecord };
-
-// Every screen's controls look pressed under a finger, with no work in each screen.
-if (typeof document !== 'undefined') installPressFeedback(document);
 
 const registry = new Map<string, ComponentClass>();
 const styled = new Set<string>();
@@ -145,6 +140,15 @@ declare global {
   }
 }
 
+/** Runs `work` when the page is idle after its next frames, or soon after at the latest. */
+function afterFirstFrames(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => void })
+    .requestIdleCallback;
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => (idle ? idle(work, { timeout: 300 }) : setTimeout(work, 50))),
+  );
+}
+
 let markRootReady: () => void = () => {};
 let rootMounted = false;
 /** Settles once the page's root component has run its ready hook. */
@@ -162,7 +166,6 @@ export function mountRoot(name: string, container?: HTMLElement): void {
   const cls = registry.get(name);
   if (!cls) throw new Error(`no component is registered as "${name}"`);
   rootMounted = true;
-  installPageControls();
   const target = container ?? document.getElementById('root') ?? document.body;
   const Host = hostFor(
     name,
@@ -174,6 +177,14 @@ export function mountRoot(name: string, container?: HTMLElement): void {
     () => {
       document.documentElement.dataset.ready = 'true';
       markRootReady();
+      // Every screen's controls look pressed under a finger, with no work in each
+      // screen; loaded once the screen is on the glass, so start-up does not wait for it.
+      afterFirstFrames(() =>
+        import('./pageSupport.ts').then(
+          (m) => m.installPageSupport(),
+          (error) => console.warn('touch feedback is unavailable:', error),
+        ),
+      );
     },
   );
   render(<Host />, target);

@@ -4,7 +4,8 @@
  * window closes, otherwise it springs back. A tap on the edge strip is still
  * a tap on what lies under it.
  */
-import { edgeDragCloses, type WindowManager } from './windows.ts';
+import { edgeDragCloses } from './edgeDrag.ts';
+import { type ShellWindow, SLIDE_MS, type WindowManager } from './windows.ts';
 
 /** A press that moves less than this, in pixels, is a tap. */
 const TAP_SLOP_PX = 8;
@@ -43,13 +44,17 @@ function elementAt(frame: HTMLIFrameElement, x: number, y: number): HTMLElement 
   return el && typeof (el as HTMLElement).click === 'function' ? (el as HTMLElement) : null;
 }
 
+/** The shortest slide a window closed by the gesture takes, in milliseconds. */
+const MIN_CLOSE_MS = 80;
+
 export class EdgeBack {
   readonly element: HTMLElement;
   readonly #windows: WindowManager;
   #pointer: number | null = null;
   #start = { x: 0, y: 0, t: 0 };
   #samples: Sample[] = [];
-  #dragging = false;
+  /** The window the finger carries, once the press has become a drag. */
+  #carried: ShellWindow | null = null;
 
   constructor(container: HTMLElement, windows: WindowManager) {
     this.#windows = windows;
@@ -77,7 +82,6 @@ export class EdgeBack {
     this.#pointer = event.pointerId;
     this.#start = { x: event.clientX, y: event.clientY, t: event.timeStamp };
     this.#samples = [{ x: event.clientX, t: event.timeStamp }];
-    this.#dragging = false;
     this.element.setPointerCapture?.(event.pointerId);
   }
 
@@ -91,22 +95,54 @@ export class EdgeBack {
     ) {
       this.#samples.shift();
     }
-    if (!this.#dragging) {
-      if (Math.abs(dx) < TAP_SLOP_PX) return;
-      if (dx <= 0 || !this.#windows.beginEdgeDrag()) {
+    if (!this.#carried) {
+      const dy = event.clientY - this.#start.y;
+      if (Math.abs(dx) < TAP_SLOP_PX && Math.abs(dy) < TAP_SLOP_PX) return;
+      // Only a drag to the right, more across than along the edge, is the gesture.
+      if (dx <= Math.abs(dy) || !this.#take()) {
         this.#reset(false);
         return;
       }
-      this.#dragging = true;
     }
-    this.#windows.edgeDrag(dx);
+    const frame = this.#carried?.frame;
+    if (frame) frame.style.transform = `translate3d(${Math.max(0, dx)}px, 0, 0)`;
+  }
+
+  /** Takes the top window in hand: not a tab's root, nor while a window slides away. */
+  #take(): boolean {
+    const windows = this.#windows;
+    const top = windows.top;
+    if (!top || windows.depth === 0 || windows.sliding || windows.dragging) return false;
+    this.#carried = top;
+    top.frame.style.transition = 'none';
+    windows.dragging = { cancel: () => this.#reset(false) };
+    return true;
+  }
+
+  /** Lets go of the window: it closes, sliding on from where it is, or springs back. */
+  #release(close: boolean): void {
+    const win = this.#carried;
+    if (!win) return;
+    this.#carried = null;
+    this.#windows.dragging = null;
+    const { frame } = win;
+    frame.style.transition = '';
+    if (close && this.#windows.top === win) {
+      const width = frame.clientWidth || 1;
+      const at = new DOMMatrixReadOnly(getComputedStyle(frame).transform).m41;
+      const remaining = Math.min(1, Math.max(0, 1 - at / width));
+      this.#windows.closeTop(Math.max(MIN_CLOSE_MS, Math.round(SLIDE_MS * remaining)));
+    } else {
+      frame.style.transitionDuration = `${SLIDE_MS}ms`;
+      frame.style.transform = '';
+    }
   }
 
   #up(event: PointerEvent): void {
     if (event.pointerId !== this.#pointer) return;
     const dx = event.clientX - this.#start.x;
     const dy = event.clientY - this.#start.y;
-    if (this.#dragging) {
+    if (this.#carried) {
       const first = this.#samples[0];
       const dt = first ? event.timeStamp - first.t : 0;
       const speed = first && dt > 0 ? (event.clientX - first.x) / dt : 0;
@@ -126,8 +162,7 @@ export class EdgeBack {
   }
 
   #reset(close: boolean): void {
-    if (this.#dragging) this.#windows.endEdgeDrag(close);
-    this.#dragging = false;
+    this.#release(close);
     this.#pointer = null;
     this.#samples = [];
   }

@@ -4,7 +4,7 @@ import {
   EDGE_FLICK_MIN_PX,
   EDGE_FLICK_SPEED,
   edgeDragCloses,
-} from './windows.ts';
+} from './edgeDrag.ts';
 
 describe('edgeDragCloses', () => {
   const width = 390;

@@ -7,9 +7,7 @@ import { type ComponentType, render, type VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { PermissionStore } from '../bridge/permissions.ts';
 import type { SafeAreaInsets, WindowParams } from '../bridge/protocol.ts';
-import { installPressFeedback } from '../framework/pressFeedback.ts';
 import { keyValueStore } from '../store/keyValueStore.ts';
-import { EdgeBack } from './edgeBack.ts';
 import { BridgeHost, type PaintRecord, type ShellUI } from './host.ts';
 import { Icon } from './icons.tsx';
 import { LOAD_FAILED, type Overlay, OverlayQueue } from './overlays.ts';
@@ -122,7 +120,7 @@ function applyInert(): void {
   edge?.setEnabled(windows.depth > 0 && !covered);
 }
 
-let edge: EdgeBack | null = null;
+let edge: import('./edgeBack.ts').EdgeBack | null = null;
 
 const windows = new WindowManager(rootLayer, topLayer, () => {
   overlays.dropOwnedBy(new Set(windows.stack.map((w) => w.id)));
@@ -130,8 +128,22 @@ const windows = new WindowManager(rootLayer, topLayer, () => {
   redrawShell();
 });
 windows.interceptBack = () => overlays.dismissCurrent();
-edge = new EdgeBack(byId('phone'), windows);
-installPressFeedback(document);
+/** The back gesture only matters once a window is open: it loads after the first paint. */
+let edgeLoading = false;
+const loadEdgeBack = () => {
+  if (edgeLoading) return;
+  edgeLoading = true;
+  import('./edgeBack.ts').then(
+    (m) => {
+      edge = new m.EdgeBack(byId('phone'), windows);
+      applyInert();
+    },
+    (error) => {
+      console.warn('the back gesture is unavailable:', error);
+      edgeLoading = false;
+    },
+  );
+};
 
 const ui: ShellUI = {
   alert: (message, owner) =>
@@ -307,6 +319,11 @@ host.onFirstPaint(() => {
     .requestIdleCallback;
   const prepare = () => {
     windows.keepSpare();
+    loadEdgeBack();
+    import('../framework/pressFeedback.ts').then(
+      (m) => m.installPressFeedback(document),
+      (error) => console.warn('touch feedback is unavailable:', error),
+    );
     void loadOverlayViews().catch(() => {});
   };
   if (idle) idle(prepare, { timeout: PREPARE_AT_LATEST_MS });

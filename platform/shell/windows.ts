@@ -29,7 +29,7 @@ import {
   type ShellReadyMessage,
   type WindowParams,
 } from '../bridge/protocol.ts';
-import { pageControlsOf } from '../framework/backLayers.ts';
+import { pageControlsOf } from '../framework/pageControls.ts';
 import { windowTitle } from './windowTitles.ts';
 
 export interface ShellWindow {
@@ -72,20 +72,6 @@ const isHighestGuard = (state: unknown): boolean =>
   (state as HistoryState).lunetta === 'guard' &&
   (state as HistoryState).guard === GUARD_ENTRIES;
 
-/** How far a window has to be dragged from the edge, as a share of its width, to close. */
-export const EDGE_CLOSE_FRACTION = 0.35;
-/** A flick this fast (px per ms, to the right) closes from a shorter drag. */
-export const EDGE_FLICK_SPEED = 0.5;
-/** ...but never from a drag shorter than this, in pixels. */
-export const EDGE_FLICK_MIN_PX = 40;
-
-/** Whether a drag from the edge that ends here closes the window or lets it spring back. */
-export function edgeDragCloses(dx: number, width: number, speed: number): boolean {
-  if (!(width > 0) || !(dx > 0)) return false;
-  if (dx >= width * EDGE_CLOSE_FRACTION) return true;
-  return speed >= EDGE_FLICK_SPEED && dx >= EDGE_FLICK_MIN_PX;
-}
-
 /** The parts of the Navigation API we use; older browsers go without the history clean-up. */
 interface NavigationLike {
   currentEntry: { key: string } | null;
@@ -127,8 +113,11 @@ export class WindowManager {
   #slidingUntil = 0;
   /** The frames of windows sliding away, still in the page until their slide ends. */
   readonly #leaving = new Set<HTMLIFrameElement>();
-  /** The window a finger is dragging from the edge, if any. */
-  #dragged: ShellWindow | null = null;
+  /**
+   * A finger is dragging the top window from the edge: back presses are no
+   * presses until it lets go. Whoever holds the drag says how to end it.
+   */
+  dragging: { cancel(): void } | null = null;
   /** history.length right after we last stepped onto our entry; more means frames navigated. */
   #lengthAtTop = 0;
   /** A traversal of our own to the guard is under way: its arrival is no back press. */
@@ -259,8 +248,8 @@ export class WindowManager {
    */
   setRoot(screen: ScreenId): ShellWindow {
     const current = this.#stack[0];
+    this.dragging?.cancel();
     for (const w of this.#stack.slice(1)) w.frame.remove();
-    this.#dragged = null;
     if (current?.screen === screen) {
       this.#stack = [current];
       if (this.depth === 0) pageControlsOf(current.frame.contentWindow)?.scrollToTop();
@@ -350,7 +339,7 @@ export class WindowManager {
   /** Opens a window on top; a name already in use opens another window all the same. */
   open(name: string, screen: ScreenId, params?: WindowParams): ShellWindow {
     // A window opened under a dragging finger: the one dragged goes back to rest.
-    if (this.#dragged) this.endEdgeDrag(false);
+    this.dragging?.cancel();
     const spare = this.#takeSpare();
     const win = spare
       ? this.#makeWindow(screen, name, params, false, spare.frame, spare.id)
@@ -382,7 +371,6 @@ export class WindowManager {
     const index = this.#stack.indexOf(win);
     if (index <= 0) return;
     this.#stack.splice(index, 1);
-    if (this.#dragged === win) this.#dragged = null;
     const { frame } = win;
     frame.style.transitionDuration = `${slideMs}ms`;
     // From where a finger left it, not from where it last rested.
@@ -406,43 +394,12 @@ export class WindowManager {
     return performance.now() < this.#slidingUntil;
   }
 
-  /**
-   * A finger has taken the top window from the left edge: from now until the
-   * drag ends, it follows the finger and back presses are no presses. False
-   * when there is nothing to drag (a tab's root, a window still sliding away).
-   */
-  beginEdgeDrag(): boolean {
+  /** Closes the top window, sliding on from wherever a finger left it, in `slideMs`. */
+  closeTop(slideMs: number): void {
     const top = this.top;
-    if (!top || this.depth === 0 || this.sliding || this.#dragged) return false;
-    this.#dragged = top;
-    top.frame.style.transition = 'none';
-    return true;
-  }
-
-  /** The dragged window, `dx` pixels to the right of where it rests. */
-  edgeDrag(dx: number): void {
-    const win = this.#dragged;
-    if (!win) return;
-    win.frame.style.transform = `translate3d(${Math.max(0, dx)}px, 0, 0)`;
-  }
-
-  /** The finger lifts: the window closes, sliding on from where it is, or springs back. */
-  endEdgeDrag(close: boolean): void {
-    const win = this.#dragged;
-    if (!win) return;
-    this.#dragged = null;
-    const { frame } = win;
-    const width = frame.clientWidth || 1;
-    const at = new DOMMatrixReadOnly(getComputedStyle(frame).transform).m41;
-    const remaining = Math.min(1, Math.max(0, 1 - at / width));
-    frame.style.transition = '';
-    if (close) {
-      this.#remove(win, Math.max(80, Math.round(SLIDE_MS * remaining)));
-      this.#cleanHistory();
-    } else {
-      frame.style.transitionDuration = `${SLIDE_MS}ms`;
-      frame.style.transform = '';
-    }
+    if (!top || this.depth === 0) return;
+    this.#remove(top, slideMs);
+    this.#cleanHistory();
   }
 
   #stepOntoTop(): void {
@@ -496,7 +453,7 @@ export class WindowManager {
 
   /** One back press: the top layer goes, and only it. */
   back(): void {
-    if (this.#dragged) return;
+    if (this.dragging) return;
     if (this.interceptBack?.()) return;
     // One slide at a time: the window still sliding away is gone at once, the next one slides.
     if (this.sliding) this.#endSlides();
