@@ -22,6 +22,7 @@ export const CONTROL_SELECTOR = [
 ].join(',');
 
 export const PRESSED_ATTRIBUTE = 'data-pressed';
+export const FEEDBACK_READY_ATTRIBUTE = 'data-press-feedback';
 
 function isDisabled(el: Element): boolean {
   return (
@@ -63,4 +64,6 @@ export function installPressFeedback(doc: Document): void {
   // A press that never sees its end (the page hidden, focus gone to another frame).
   doc.defaultView?.addEventListener('blur', () => release());
   doc.addEventListener('visibilitychange', () => release());
+  // Tells tests and tools that presses show from now on (it loads after start-up).
+  doc.documentElement.setAttribute(FEEDBACK_READY_ATTRIBUTE, '');
 }

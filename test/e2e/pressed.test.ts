@@ -24,6 +24,12 @@ async function centre(target: Locator): Promise<{ x: number; y: number }> {
 }
 
 async function pressedLooksDifferent(page: Page, target: Locator): Promise<void> {
+  // Presses show once the page has taken on its touch feedback, just after start-up.
+  await expect
+    .poll(() =>
+      target.evaluate((el) => el.ownerDocument.documentElement.hasAttribute('data-press-feedback')),
+    )
+    .toBe(true);
   await target.scrollIntoViewIfNeeded();
   await frames(target);
   const released = await target.screenshot({ animations: 'disabled' });
@@ -86,6 +92,7 @@ test('a finger that starts to scroll leaves no control looking pressed', async (
   await openShell(page);
   const gallery = await openWindow(page, 'w', 'tab2');
   const tile = gallery.locator('[data-id="8.png"]');
+  await expect(gallery.locator('html[data-press-feedback]')).toHaveCount(1);
   const finger = new Finger(page);
   const at = await centre(tile);
   await finger.down(at);
