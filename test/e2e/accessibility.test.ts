@@ -251,8 +251,12 @@ test.describe('text a phone user can read', () => {
         bgImg: ['https://picsum.photos/seed/a/800/500'],
       },
     ],
+    ['dongtaibizhi', { title: '动漫壁纸', id: '动漫壁纸', tag: ['动漫壁纸'], bgImg: [] }],
+    ['fenlei', { title: '分类', id: '最新' }],
     ['bizhixiangqiang'],
+    ['bizhixiangqiang2'],
     ['youxixiangqiang', { src: 'https://example.com/a', title: '一篇文章' }],
+    ['htmlff'],
   ];
   for (const [screen, params] of SCREENS) {
     test(`${screen} has no text under 12 px`, async ({ page }) => {
