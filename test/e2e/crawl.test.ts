@@ -13,37 +13,9 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { dragToBottom } from './finger.ts';
 import { expect, openShell, openWindow, stack, test } from './fixtures.ts';
+import { SCREEN_PARAMS, screenIds } from './screens.ts';
 
 const APP = fileURLToPath(new URL('../../app/', import.meta.url));
-const PICTURE = 'https://picsum.photos/seed/lunetta/800/450';
-
-/** Screens are opened with what their callers pass; those absent open without params. */
-const CRAWL_PARAMS: Record<string, Record<string, unknown>> = {
-  htmlff: { src: 'html/baike/index', bgColor: '#a2c9fe' },
-  youxixiangqiang: { src: 'https://example.com/article', title: '一篇文章' },
-  gengduotouxiang: { title: '卡通头像' },
-  touxiangqiang: { img: PICTURE, title: '小熊' },
-  dongtaibizhi: category('动态壁纸', '动态壁纸', '动态壁纸'),
-  fenlei: category('分类', '最新', '最新壁纸'),
-  fenlei2: category('分类', '风景', '风景壁纸'),
-  genguou: { type: true, name: '更多' },
-};
-
-function category(title: string, id: string, tag: string) {
-  return {
-    title,
-    id,
-    tag: [tag, '每日更新', '色彩鲜艳'],
-    bgImg: [PICTURE, PICTURE, PICTURE],
-  };
-}
-
-function screens(): string[] {
-  const dir = join(APP, 'pages');
-  return readdirSync(dir)
-    .filter((name) => statSync(join(dir, name)).isDirectory())
-    .sort();
-}
 
 function localPages(dir = join(APP, 'html')): string[] {
   let names: string[];
@@ -96,11 +68,11 @@ async function check(page: Page, info: TestInfo, shot: string, failures: string[
 }
 
 test.describe('crawl: screens', () => {
-  for (const screen of screens()) {
+  for (const screen of screenIds()) {
     test(screen, async ({ page }, info) => {
       const failures = watchLocalFailures(page);
       await openShell(page);
-      const frame = await openWindow(page, 'crawl', screen, CRAWL_PARAMS[screen]);
+      const frame = await openWindow(page, 'crawl', screen, SCREEN_PARAMS[screen]);
       await settle(page);
       await check(page, info, `screen-${screen}`, failures);
 

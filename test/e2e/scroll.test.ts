@@ -1,11 +1,12 @@
 /**
- * Every top-level screen, shown as its tab is, scrolls to the end of its
- * content under a finger that starts in the middle, on small, middle and
- * large phones; a mouse wheel does the same.
+ * Every top-level screen, shown as its tab is, and every screen in a window
+ * of its own, scrolls to the end of its content under a finger that starts in
+ * the middle, on small, middle and large phones; a mouse wheel does the same.
  */
 import type { Page } from '@playwright/test';
 import { dragToBottom } from './finger.ts';
-import { expect, openShell, readyFrame, test } from './fixtures.ts';
+import { expect, openShell, openWindow, readyFrame, test } from './fixtures.ts';
+import { SCREEN_PARAMS, screenIds } from './screens.ts';
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -42,6 +43,22 @@ for (const size of SIZES) {
       test(screen, async ({ page }) => {
         await openShell(page);
         const frame = await showTab(page, screen);
+        await page.waitForTimeout(300);
+        const { left } = await dragToBottom(page, frame);
+        expect(left, 'content a drag from the middle cannot bring into view').toEqual([]);
+      });
+    }
+  });
+}
+
+// Every screen as a window over the whole phone (the crawl does the same at 390×844).
+for (const size of [SIZES[0], SIZES[2]]) {
+  test.describe(`as a window, a finger reaches the bottom at ${size?.width}×${size?.height}`, () => {
+    test.use({ viewport: size });
+    for (const screen of screenIds()) {
+      test(screen, async ({ page }) => {
+        await openShell(page);
+        const frame = await openWindow(page, 'w', screen, SCREEN_PARAMS[screen]);
         await page.waitForTimeout(300);
         const { left } = await dragToBottom(page, frame);
         expect(left, 'content a drag from the middle cannot bring into view').toEqual([]);
