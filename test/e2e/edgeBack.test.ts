@@ -96,6 +96,9 @@ test.describe('the edge back gesture', () => {
       });
       document.body.append(button);
     });
+    // Once the window has slid all the way in and the edge is there.
+    await expect.poll(() => topX(page)).toBe(0);
+    await expect(page.getByTestId('edge-back')).toBeVisible();
     await page.touchscreen.tap(6, 320);
     await expect
       .poll(() => win.evaluate(() => document.documentElement.dataset.edgeTapped))

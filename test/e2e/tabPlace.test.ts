@@ -19,7 +19,15 @@ async function scrollDown(page: Page, frame: Frame, selector: string): Promise<n
   const box = await (await frame.frameElement()).boundingBox();
   if (!box) throw new Error('no window');
   await fingerScroll(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.7 }, -250);
-  const top = await frame.locator(selector).evaluate((el) => el.scrollTop);
+  // Until the view has come to rest.
+  const at = () => frame.locator(selector).evaluate((el) => el.scrollTop);
+  let top = await at();
+  for (let settled = false; !settled; ) {
+    await page.waitForTimeout(150);
+    const now = await at();
+    settled = now === top;
+    top = now;
+  }
   expect(top).toBeGreaterThan(50);
   return top;
 }
