@@ -65,3 +65,46 @@ test.describe('fireworks on the magic cube pages', () => {
     expect(await page.evaluate(`${EFFECT}.particles.length`)).toBe(400);
   });
 });
+
+test('every display frame draws, while the motion keeps its 50 steps a second', async ({
+  page,
+}) => {
+  await stopTime(page);
+  await page.goto('/html/mofang/index.html');
+  await page.clock.runFor(100);
+  await page.evaluate(`(() => {
+    const effect = ${EFFECT};
+    const context = effect.fireworksField.getContext('2d');
+    const seen = { frames: 0, drawn: 0, steps: 0 };
+    let drew = false;
+    const fill = context.fillRect.bind(context);
+    context.fillRect = (...args) => {
+      drew = true;
+      return fill(...args);
+    };
+    const step = effect.step.bind(effect);
+    effect.step = () => {
+      seen.steps++;
+      step();
+    };
+    const count = () => {
+      seen.frames++;
+      if (drew) seen.drawn++;
+      drew = false;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+    window.__cadence = seen;
+  })()`);
+  await page.clock.runFor(2000);
+  const seen = (await page.evaluate('window.__cadence')) as {
+    frames: number;
+    drawn: number;
+    steps: number;
+  };
+  // The page's clock gives a display frame every 16 ms: more frames than steps, each drawn.
+  expect(seen.frames).toBeGreaterThan(110);
+  expect(seen.drawn).toBe(seen.frames);
+  expect(seen.steps).toBeGreaterThanOrEqual(99);
+  expect(seen.steps).toBeLessThanOrEqual(101);
+});
