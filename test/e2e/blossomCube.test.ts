@@ -191,6 +191,21 @@ test.describe('the whole cube on a phone screen', () => {
 
   test.describe('opened by a tap', () => {
     test.use({ userAgent: PHONE_AGENT });
+    test('a phone held sideways shows the whole cube at its own size, raised off the foot', async ({
+      page,
+    }) => {
+      const viewport = { width: 844, height: 390 };
+      await page.setViewportSize(viewport);
+      await page.goto(COPIES[1]!);
+      // 65 % of the width down would be below the window: the cube is raised into it.
+      const top = await page
+        .locator('#blossom-box')
+        .evaluate((b) => Number.parseFloat((b as HTMLElement).style.top));
+      expect(top).toBeLessThan(viewport.height);
+      expect(await stageScale(page)).toBe(1);
+      allInside(await faceOutlines(page), viewport);
+    });
+
     for (const viewport of PHONES) {
       test(`at ${viewport.width}×${viewport.height} the opened cube eases to a scale that holds all of it, and back when closed`, async ({
         page,

@@ -8,7 +8,7 @@ import { PHOTO_SET_KEYS, readPhotoSet } from '../photoSet/photoSet.ts';
 import { showPhotoSlots } from '../photoSet/photoSlots.ts';
 import { linkToPickingInPlace } from '../picking/moveOn.ts';
 import { stickyHover } from '../stickyHover/stickyHover.ts';
-import { cubeScale, openedFit } from './cubeFit.ts';
+import { cubeCorner, cubeScale, openedFit } from './cubeFit.ts';
 import { AudioControl, type PlayerControls } from './musicPlayer.ts';
 import { isPhone } from './phoneCheck.ts';
 import { Renderer } from './renderer.ts';
@@ -72,7 +72,8 @@ function buildCube(): HTMLElement {
 
 function placeCube(box: HTMLElement, phone: boolean): void {
   const { clientWidth: width, clientHeight: height } = document.documentElement;
-  const corner = { left: width * LEFT_SHARE, top: width * (phone ? PHONE_TOP_SHARE : TOP_SHARE) };
+  const shares = { left: LEFT_SHARE, top: phone ? PHONE_TOP_SHARE : TOP_SHARE };
+  const corner = cubeCorner(shares, { width, height });
   box.style.left = `${corner.left}px`;
   box.style.top = `${corner.top}px`;
   // The whole turning cube on screen: shrunk as one piece about its corner where needed.

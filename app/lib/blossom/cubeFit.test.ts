@@ -3,6 +3,7 @@ import {
   BOX_SIZE,
   CLOSED,
   type CubeFaces,
+  cubeCorner,
   cubeReach,
   cubeScale,
   EDGE_MARGIN,
@@ -197,5 +198,48 @@ describe('openedFit', () => {
       scale: 1,
       shift: 0,
     });
+  });
+});
+
+describe('cubeCorner', () => {
+  it.each([
+    {
+      name: 'a phone held upright: 42 % across, 65 % of the width down',
+      shares: [0.42, 0.65],
+      window: [390, 844],
+      corner: [163.8, 253.5],
+    },
+    {
+      name: 'any other browser: 22 % of the width down',
+      shares: [0.42, 0.22],
+      window: [1280, 800],
+      corner: [537.6, 281.6],
+    },
+    // 65 % of 844 px would be 548.6 px down, below the whole 390 px window.
+    {
+      name: 'a phone held sideways: raised until the cube ends at the foot',
+      shares: [0.42, 0.65],
+      window: [844, 390],
+      corner: [354.48, 390 - EDGE_MARGIN - 100 - cubeReach().y],
+    },
+    {
+      name: 'a window lower than the cube: the top margin',
+      shares: [0.42, 0.65],
+      window: [844, 150],
+      corner: [354.48, EDGE_MARGIN],
+    },
+  ])('$name', ({ shares, window, corner }) => {
+    const [left, top] = shares as [number, number];
+    const [width, height] = window as [number, number];
+    const at = cubeCorner({ left, top }, { width, height });
+    expect(at.left).toBeCloseTo(corner[0]!, 9);
+    expect(at.top).toBeCloseTo(corner[1]!, 9);
+  });
+
+  it('held sideways, the raised cube shows whole at its own size', () => {
+    const window = { width: 844, height: 390 };
+    const corner = cubeCorner({ left: 0.42, top: 0.65 }, window);
+    expect(cubeScale(corner, window)).toBe(1);
+    expect(corner.top + 100 - cubeReach().y).toBeGreaterThanOrEqual(EDGE_MARGIN);
   });
 });

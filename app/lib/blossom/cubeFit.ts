@@ -52,6 +52,25 @@ export function cubeReach(
 }
 
 /**
+ * Where the box's top-left corner goes: at the given shares of the page width
+ * across and down, as the page has it; but never so low that the cube at its
+ * own size would reach past the window's foot. Measured from the width, the
+ * phone's 65 % puts the corner below the whole window of a phone held
+ * sideways; there it is raised until the cube's outline ends at the margin.
+ */
+export function cubeCorner(
+  shares: { left: number; top: number },
+  window: { width: number; height: number },
+): { left: number; top: number } {
+  const half = BOX_SIZE / 2;
+  const lowest = window.height - EDGE_MARGIN - (half + cubeReach().y);
+  return {
+    left: shares.left * window.width,
+    top: Math.min(shares.top * window.width, Math.max(lowest, EDGE_MARGIN)),
+  };
+}
+
+/**
  * The largest scale, up to 1, at which something reaching `need` px past the
  * corner stays within `room` px; a side it does not reach past sets no limit.
  */
