@@ -61,6 +61,19 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
   return context;
 }
 
+/**
+ * A phone context whose requests are not routed. Routing turns the HTTP cache off
+ * and passes every request through the bench's driver, which a start-up that loads
+ * a dozen files feels far more than a page that loads two; a cold start is timed
+ * without it. Nothing leaves the machine all the same: the browser's proxy is never
+ * there, and only loopback addresses bypass it.
+ */
+export async function newUnroutedPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript({ content: NAME_HELPER });
+  return context;
+}
+
 export const errorText = (error: unknown) =>
   (error instanceof Error ? error.message : String(error)).split('\n')[0]!;
 

@@ -11,6 +11,7 @@ import {
   type BenchSuite,
   measureInto,
   newPhoneContext,
+  newUnroutedPhoneContext,
   type PaintRecord,
   type ProbeWindow as ShellWindow,
 } from '../context.ts';
@@ -112,7 +113,7 @@ async function coldStart(
   collect: boolean,
   emulation: Emulation,
 ): Promise<ColdStart> {
-  const context = await newPhoneContext(browser);
+  const context = await newUnroutedPhoneContext(browser);
   const gzipped = new Map<string, number>();
   const pending: Promise<void>[] = [];
   try {
