@@ -2,7 +2,7 @@
  * The phone's back gesture: a finger that starts at the left edge of the
  * screen carries the top window with it; let go far enough (or flicked), the
  * window closes, otherwise it springs back. A tap on the edge strip is still
- * a tap on what lies under it.
+ * a tap on what lies under it, and a drag along it scrolls what lies under it.
  */
 import { edgeDragCloses } from './edgeDrag.ts';
 import { type ShellWindow, SLIDE_MS, type WindowManager } from './windows.ts';
@@ -44,6 +44,16 @@ function elementAt(frame: HTMLIFrameElement, x: number, y: number): HTMLElement 
   return el && typeof (el as HTMLElement).click === 'function' ? (el as HTMLElement) : null;
 }
 
+/** The scroll view around `el` that can move up or down, in its own page. */
+function verticalScroller(el: Element | null): Element | null {
+  for (let at = el; at; at = at.parentElement) {
+    const view = at.ownerDocument.defaultView;
+    const overflow = view ? view.getComputedStyle(at).overflowY : '';
+    if (/(auto|scroll)/.test(overflow) && at.scrollHeight > at.clientHeight + 1) return at;
+  }
+  return null;
+}
+
 /** The shortest slide a window closed by the gesture takes, in milliseconds. */
 const MIN_CLOSE_MS = 80;
 
@@ -55,6 +65,8 @@ export class EdgeBack {
   #samples: Sample[] = [];
   /** The window the finger carries, once the press has become a drag. */
   #carried: ShellWindow | null = null;
+  /** A drag along the edge scrolls the page under it, as it would anywhere else. */
+  #scrolling: { view: Element; from: number } | null = null;
 
   constructor(container: HTMLElement, windows: WindowManager) {
     this.#windows = windows;
@@ -95,10 +107,19 @@ export class EdgeBack {
     ) {
       this.#samples.shift();
     }
+    const dy = event.clientY - this.#start.y;
+    if (this.#scrolling) {
+      this.#scrolling.view.scrollTop = this.#scrolling.from - dy;
+      return;
+    }
     if (!this.#carried) {
-      const dy = event.clientY - this.#start.y;
       if (Math.abs(dx) < TAP_SLOP_PX && Math.abs(dy) < TAP_SLOP_PX) return;
-      // Only a drag to the right, more across than along the edge, is the gesture.
+      // Only a drag to the right, more across than along the edge, is the gesture;
+      // one along the edge scrolls what lies under it.
+      if (Math.abs(dy) >= Math.abs(dx)) {
+        this.#scrollUnder();
+        if (this.#scrolling) return;
+      }
       if (dx <= Math.abs(dy) || !this.#take()) {
         this.#reset(false);
         return;
@@ -106,6 +127,13 @@ export class EdgeBack {
     }
     const frame = this.#carried?.frame;
     if (frame) frame.style.transform = `translate3d(${Math.max(0, dx)}px, 0, 0)`;
+  }
+
+  #scrollUnder(): void {
+    const top = this.#windows.top;
+    const view = top ? verticalScroller(elementAt(top.frame, this.#start.x, this.#start.y)) : null;
+    // Starting from where the press began, so the first few pixels are not lost.
+    if (view) this.#scrolling = { view, from: view.scrollTop };
   }
 
   /** Takes the top window in hand: not a tab's root, nor while a window slides away. */
@@ -140,6 +168,10 @@ export class EdgeBack {
 
   #up(event: PointerEvent): void {
     if (event.pointerId !== this.#pointer) return;
+    if (this.#scrolling) {
+      this.#reset(false);
+      return;
+    }
     const dx = event.clientX - this.#start.x;
     const dy = event.clientY - this.#start.y;
     if (this.#carried) {
@@ -163,6 +195,7 @@ export class EdgeBack {
 
   #reset(close: boolean): void {
     this.#release(close);
+    this.#scrolling = null;
     this.#pointer = null;
     this.#samples = [];
   }

@@ -83,6 +83,27 @@ test.describe('the edge back gesture', () => {
     await expect(page.getByTestId('edge-back')).toBeHidden();
   });
 
+  test('a drag up along the edge scrolls the screen under it, as anywhere else', async ({
+    page,
+  }) => {
+    await openShell(page);
+    const win = await openWindow(page, 'asdcbbdaas', 'bangdan');
+    await expect.poll(() => topX(page)).toBe(0);
+    await expect(page.getByTestId('edge-back')).toBeVisible();
+    const scrolled = () =>
+      win.evaluate(() =>
+        Math.max(...[...document.querySelectorAll('*')].map((el) => el.scrollTop)),
+      );
+    expect(await scrolled()).toBe(0);
+    const finger = new Finger(page);
+    await finger.down({ x: 6, y: 600 });
+    await finger.move({ x: 8, y: 300 }, 10);
+    await finger.up();
+    expect(await scrolled()).toBeGreaterThan(250);
+    expect(await screens(page)).toEqual(['main', 'bangdan']);
+    expect(await topX(page)).toBe(0);
+  });
+
   test('a tap on the edge still reaches the control under it', async ({ page }) => {
     await openShell(page);
     const win = await openWindow(page, 'asdcbbdaas', 'bangdan');
