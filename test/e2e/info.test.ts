@@ -220,17 +220,16 @@ test.describe('advertising frame', () => {
 });
 
 test.describe('about page', () => {
+  /** As the "更多" sheet opens it: the plain host, so the page's own back is the only one. */
   async function openAbout(page: Page): Promise<Frame> {
     await openShell(page);
-    const host = await openWindow(page, 'frrtyr', 'youxixiangqiang', {
+    return openWindow(page, 'frrtyr', 'htmlff', {
       src: 'html/guanyu/index',
-      title: '关于',
+      bgColor: '#ffffff',
     });
-    await expect(host.getByTestId('title')).toHaveText('关于');
-    return host;
   }
 
-  test('leads to the form and both documents and back, and the header still closes the window', async ({
+  test('leads to the form and both documents and back, and its own back closes the window', async ({
     page,
   }) => {
     const host = await openAbout(page);
@@ -253,8 +252,13 @@ test.describe('about page', () => {
     await inner.getByRole('button', { name: '提交' }).click();
     expect(await message).toBe('提交成功');
 
-    // One tap on the header's back closes the window, however far the frame moved.
-    await host.getByTestId('back').click();
+    await inner.getByRole('link', { name: '〈 返回' }).click();
+    await expect(inner.locator('h1')).toHaveText('Lunetta');
+
+    // Every page shows one way back: the about page's closes the window.
+    await expect(host.getByText('〈')).toHaveCount(0);
+    await expect(inner.getByText('〈 返回')).toHaveCount(1);
+    await inner.getByRole('button', { name: '〈 返回' }).click();
     await expect.poll(async () => (await stack(page)).length).toBe(1);
   });
 
@@ -273,11 +277,18 @@ test.describe('about page', () => {
     await expect(host.frameLocator('iframe[name="mainff"]').locator('h1')).toHaveText('Lunetta');
   });
 
-  test('the phone back closes the window after moving inside the frame', async ({ page }) => {
+  test('the phone back goes from a linked page to the about page, then closes the window', async ({
+    page,
+  }) => {
     const host = await openAbout(page);
     const inner = host.frameLocator('iframe[name="mainff"]');
-    await inner.getByRole('link', { name: '隐私协议' }).click();
-    await expect(inner.locator('h1')).toHaveText('Lunetta 隐私政策');
+    for (const link of ['隐私协议', '用户协议']) {
+      await inner.getByRole('link', { name: link }).click();
+      await expect(inner.getByRole('link', { name: '〈 返回' })).toBeVisible();
+      await page.goBack();
+      await expect(inner.locator('h1')).toHaveText('Lunetta');
+      expect((await stack(page)).length).toBe(2);
+    }
     await page.goBack();
     await expect.poll(async () => (await stack(page)).length).toBe(1);
   });

@@ -1,11 +1,13 @@
 /**
  * Moving between the about page and the pages it links, inside the host's frame.
  *
- * The host's back control and the phone's back close the window by stepping the
- * browser history back. A frame that pushed history entries of its own would make
- * them step the frame back instead, one page per press, so these moves replace the
- * frame's page rather than add to the history.
+ * The phone's back closes the window by stepping the browser history back. A frame
+ * that pushed history entries of its own would make it step the frame back instead,
+ * one page per press, so these moves replace the frame's page rather than add to the
+ * history. The way back to the about page is a layer over the window instead: the
+ * phone's back takes it first, as the page's own "〈 返回" does.
  */
+import { openBackLayer } from '../../../platform/framework/backLayers.ts';
 
 /** The query value that tells a page it was reached from the about page. */
 export const FROM_ABOUT = 'guanyu';
@@ -29,5 +31,15 @@ export function moveInPlace(doc: Document = document): void {
 /** A page opened from the about page shows its way back; opened on its own it has none. */
 export function revealBackLinks(doc: Document = document): void {
   if (new URLSearchParams(doc.location.search).get('from') !== FROM_ABOUT) return;
-  for (const link of doc.querySelectorAll<HTMLElement>('[data-back]')) link.hidden = false;
+  const links = [...doc.querySelectorAll<HTMLAnchorElement>('a[data-back]')];
+  for (const link of links) link.hidden = false;
+  const way = links[0];
+  if (way) openBackLayer(() => doc.location.replace(way.href));
+}
+
+/** Controls marked `data-close` close the window the page is shown in. */
+export function closeOnPress(close: () => void, doc: Document = document): void {
+  for (const control of doc.querySelectorAll<HTMLElement>('[data-close]')) {
+    control.addEventListener('click', close);
+  }
 }
