@@ -220,6 +220,63 @@ test('the tool bar and controls sit where the board lays them out', async ({ pag
   expect(sheet.x + sheet.width).toBeLessThanOrEqual(viewport.width - 50);
 });
 
+test.describe('nothing on the board moves once it is first shown', () => {
+  // The board's script and the pens' pictures are held back, so the page is
+  // painted before they run or arrive, as on a slow phone; whatever they then
+  // lay out must already have had its place.
+  for (const [width, height] of [
+    [360, 640],
+    [390, 844],
+    [430, 932],
+  ] as const) {
+    test(`at ${width}×${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      const held = async (route: import('@playwright/test').Route) => {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        await route.fallback();
+      };
+      await page.route(/\/html\/huahua\/.*\.(js|ts)(\?|$)/, held);
+      await page.route(/\/html\/huahua\/img\/\d+\.svg/, held);
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        let sum = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & {
+            value: number;
+            hadRecentInput: boolean;
+            sources: { node?: Node }[];
+          })[]) {
+            if (entry.hadRecentInput) continue;
+            sum += entry.value;
+            for (const s of entry.sources) seen.push((s.node as Element | undefined)?.id || '?');
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+        Object.assign(window, { boardShift: () => ({ sum, seen }) });
+      });
+      await openBoard(page, '1.png');
+      await expect(page.locator('.pen img')).toHaveCount(24);
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.pen img')].every((img) => img.complete),
+      );
+      // Two frames, so a shift from the last layout is reported.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const shift = await page.evaluate(() =>
+        (window as unknown as { boardShift: () => { sum: number; seen: string[] } }).boardShift(),
+      );
+      expect(shift.sum, shift.seen.join(' ')).toBeLessThan(0.1);
+      // The board did lay itself out: the sheet is a square above the undo row.
+      const sheet = (await page.locator('#stage').boundingBox())!;
+      const row = (await page.locator('#actions').boundingBox())!;
+      expect(sheet.width).toBeGreaterThan(200);
+      expect(sheet.height).toBeCloseTo(sheet.width, 0);
+      expect(row.y).toBeCloseTo(sheet.y + sheet.height + 8, 0);
+      expect(row.width).toBeCloseTo(sheet.width, 0);
+    });
+  }
+});
+
 test('two fingers move the enlarged sheet and take back what the first began to draw', async ({
   page,
 }) => {

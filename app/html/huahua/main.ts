@@ -32,15 +32,11 @@ const GRID = { width: SHEET_PX, height: SHEET_PX };
 /** A finger that travels less than this (screen pixels) taps rather than draws. */
 const TAP_SLOP_PX = 6;
 const PEN_WIDTH = 16;
+/** Every pen picture is drawn on this frame. */
+const PEN_PICTURE = { width: 40, height: 100 };
 const ERASER_WIDTH = 30;
 /** How far a fill reaches under the lines' soft edges. */
 const FILL_BLEED_STEPS = 2;
-const MARGIN_PX = 12;
-/** Room at the right for the eraser, zoom and progress controls. */
-const CONTROLS_PX = 62;
-const TOOLBAR_PX = 134;
-/** Room under the sheet for the undo, redo and start-afresh row. */
-const ACTIONS_PX = 52;
 
 const TEXT = {
   afreshQuestion: '清空这幅画的涂色，重新开始吗？',
@@ -61,7 +57,6 @@ const zoomButton = $<HTMLButtonElement>('zoom');
 const undoButton = $<HTMLButtonElement>('undo');
 const redoButton = $<HTMLButtonElement>('redo');
 const afreshButton = $<HTMLButtonElement>('afresh');
-const actions = $<HTMLDivElement>('actions');
 const notice = $<HTMLDivElement>('notice');
 
 const maskCanvas = document.createElement('canvas');
@@ -390,6 +385,9 @@ function buildToolbar(): void {
     button.setAttribute('aria-pressed', String(p === pen));
     const picture = document.createElement('img');
     picture.src = `./img/${p.n}.svg`;
+    // The pen's own proportions, so the bar holds its place before the picture arrives.
+    picture.width = PEN_PICTURE.width;
+    picture.height = PEN_PICTURE.height;
     picture.alt = '';
     button.append(picture);
     button.addEventListener('click', () => choosePen(p));
@@ -397,17 +395,12 @@ function buildToolbar(): void {
   }
 }
 
+/**
+ * The page's style lays out the sheet and the row under it (so they stand
+ * still from the first paint); the script only learns the side it was given.
+ */
 function layout(): void {
-  const width = window.innerWidth - MARGIN_PX - CONTROLS_PX;
-  const height = window.innerHeight - TOOLBAR_PX - 2 * MARGIN_PX - ACTIONS_PX;
-  sheetSide = Math.max(120, Math.floor(Math.min(width, height)));
-  stage.style.width = `${sheetSide}px`;
-  stage.style.height = `${sheetSide}px`;
-  // A little above the middle of the room, nearer the eye than the tool bar.
-  const top = MARGIN_PX + Math.max(0, (height - sheetSide) / 3);
-  stage.style.top = `${top}px`;
-  actions.style.top = `${top + sheetSide + 8}px`;
-  actions.style.width = `${sheetSide}px`;
+  sheetSide = stage.getBoundingClientRect().width;
   applyZoom(zoom);
 }
 
@@ -417,8 +410,7 @@ function applyZoom(next: number): void {
   const centreY = (stage.scrollTop + stage.clientHeight / 2) / (sheetSide * zoom);
   zoom = next;
   const side = sheetSide * zoom;
-  sheet.style.width = `${side}px`;
-  sheet.style.height = `${side}px`;
+  sheet.style.setProperty('--zoom', String(zoom));
   stage.scrollLeft = centreX * side - stage.clientWidth / 2;
   stage.scrollTop = centreY * side - stage.clientHeight / 2;
   // The name begins with what the control shows, so a spoken command finds it.
