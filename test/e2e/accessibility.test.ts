@@ -275,6 +275,9 @@ test.describe('text a phone user can read', () => {
     'chengyu',
     'tangshi',
     'caidianying',
+    // The cherry-blossom cube, as the launcher opens it and with the photo set's music player.
+    'blossom-cube',
+    'photo-carousel/blossom-cube',
   ]) {
     test(`the page ${name} has no text under 12 px`, async ({ page }) => {
       await page.goto(`/html/${name}/index.html`);
