@@ -11,9 +11,12 @@ const BOTTOM_INSET = 34;
 /** The device's insets, as a phone with a notch reports them to the page. */
 async function notchedPhone(page: Page) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, {
-    insets: { top: TOP_INSET, bottom: BOTTOM_INSET },
-  } as never);
+  await cdp.send(
+    'Emulation.setSafeAreaInsetsOverride' as never,
+    {
+      insets: { top: TOP_INSET, bottom: BOTTOM_INSET },
+    } as never,
+  );
 }
 
 /** How the shell makes each screen the root: a tab, or an item of the "更多" sheet. */
@@ -52,9 +55,9 @@ test.describe('under a notch', () => {
       await openShell(page);
       for (const id of taps) await page.getByTestId(id).click();
       const frame = await readyFrame(page, 0);
-      await expect.poll(() => frame.evaluate(() => document.documentElement.dataset.screen)).toBe(
-        screen,
-      );
+      await expect
+        .poll(() => frame.evaluate(() => document.documentElement.dataset.screen))
+        .toBe(screen);
       await expect
         .poll(() =>
           frame.evaluate(() =>
