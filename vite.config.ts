@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
 import { completePageHead } from './scripts/pageHead.ts';
+import { type BuiltChunk, type BuiltFiles, shellStartupPage } from './scripts/shellStartup.ts';
 import { SCREEN_PRELOADS_FILE } from './server/screenPreloads.ts';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
@@ -98,6 +99,23 @@ function lunettaLayout(): Plugin {
 }
 
 const SCREEN_ENTRY = /app\/pages\/([^/]+)\/index\.tsx$/;
+
+/** The shell's page names its entry window's scripts and carries its own style sheet. */
+function shellStartup(): Plugin {
+  return {
+    name: 'lunetta-shell-startup',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename, bundle, chunk }) {
+        if (!bundle || !chunk || toPosix(filename) !== toPosix(join(SHELL_DIR, 'index.html'))) {
+          return html;
+        }
+        return shellStartupPage(html, bundle as BuiltFiles, chunk as BuiltChunk);
+      },
+    },
+  };
+}
 
 /**
  * For each screen, the scripts its window page loads only once the page has
@@ -217,7 +235,14 @@ function precompress(): Plugin {
 export default defineConfig({
   root: ROOT,
   publicDir: PUBLIC_DIR,
-  plugins: [lunettaLayout(), localPageHeads(), screenPreloads(), precacheManifest(), precompress()],
+  plugins: [
+    lunettaLayout(),
+    localPageHeads(),
+    shellStartup(),
+    screenPreloads(),
+    precacheManifest(),
+    precompress(),
+  ],
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },
@@ -235,11 +260,13 @@ export default defineConfig({
         // few connections at once, and a dozen small files queue behind each other.
         // What a page takes on once its screen is ready (touch feedback, back layers)
         // stays out of it, in a file of its own that start-up does not wait for.
+        // The entry screen's hotspot, which three other screens share, rides along:
+        // start-up has no connection to spare for a file of its own.
         codeSplitting: {
           groups: [
             {
               name: 'runtime',
-              test: /node_modules[\\/]preact[\\/]|platform[\\/](bridge[\\/](protocol|client|cloneable|standaloneWindow)|store)[\\/]|platform[\\/]framework[\\/](?!pageSupport|pressFeedback|backLayers|useBackLayer)|platform[\\/]shell[\\/]windowTitles|preload-helper|app[\\/]script[\\/]/,
+              test: /node_modules[\\/]preact[\\/]|platform[\\/](bridge[\\/](protocol|client|cloneable|standaloneWindow)|store)[\\/]|platform[\\/]framework[\\/](?!pageSupport|pressFeedback|backLayers|useBackLayer)|platform[\\/]shell[\\/]windowTitles|preload-helper|app[\\/]script[\\/]|app[\\/]pages[\\/]main[\\/]hotspot\.tsx$/,
             },
           ],
         },
