@@ -184,12 +184,15 @@ test.describe('covered parts of the shell', () => {
       (await host.getByRole('link', { name: /返回|〈/ }).count()) +
       (await inner.getByRole('link', { name: /返回|〈/ }).count()) +
       (await inner.getByRole('button', { name: /返回|〈/ }).count());
-    expect(await backControls()).toBe(0);
+    expect(await backControls()).toBe(1);
     await inner.getByRole('link', { name: '隐私协议' }).click();
     await expect(inner.locator('h1')).toHaveText('Lunetta 隐私政策');
     expect(await backControls()).toBe(1);
     await inner.getByRole('link', { name: '〈 返回' }).click();
     await expect(inner.locator('h1')).toHaveText('Lunetta');
     expect(await screens(page)).toEqual(['main', 'htmlff']);
+    // The about page's own back is the window's way out.
+    await inner.getByRole('button', { name: '〈 返回' }).click();
+    await expect.poll(() => screens(page)).toEqual(['main']);
   });
 });

@@ -1,5 +1,6 @@
-import { bridge } from '../../../platform/bridge/client.ts';
 import { closeOnPress, moveInPlace } from '../../lib/frameLinks/frameLinks.ts';
 
 moveInPlace();
-closeOnPress(() => bridge.closeWindow());
+// A step back is the phone's back: in the shell it closes the window, as nothing lies
+// over this page; shown on its own, the browser goes back where it came from.
+closeOnPress(() => history.back());

@@ -7,7 +7,14 @@
  * history. The way back to the about page is a layer over the window instead: the
  * phone's back takes it first, as the page's own "〈 返回" does.
  */
-import { openBackLayer } from '../../../platform/framework/backLayers.ts';
+import type { PageControls } from '../../../platform/framework/pageControls.ts';
+
+/**
+ * The name the shell looks for a page's controls under. Spelled out rather than
+ * imported: the framework's module would bring the screens' runtime, style sheet
+ * and all, into these plain pages.
+ */
+export const PAGE_CONTROLS_NAME = 'lunettaPageControls';
 
 /** The query value that tells a page it was reached from the about page. */
 export const FROM_ABOUT = 'guanyu';
@@ -34,7 +41,16 @@ export function revealBackLinks(doc: Document = document): void {
   const links = [...doc.querySelectorAll<HTMLAnchorElement>('a[data-back]')];
   for (const link of links) link.hidden = false;
   const way = links[0];
-  if (way) openBackLayer(() => doc.location.replace(way.href));
+  const win = doc.defaultView;
+  if (!way || !win || PAGE_CONTROLS_NAME in win) return;
+  const controls: PageControls = {
+    closeTopLayer: () => {
+      doc.location.replace(way.href);
+      return true;
+    },
+    scrollToTop: () => win.scrollTo({ top: 0, behavior: 'smooth' }),
+  };
+  Object.defineProperty(win, PAGE_CONTROLS_NAME, { value: Object.freeze(controls) });
 }
 
 /** Controls marked `data-close` close the window the page is shown in. */
