@@ -115,36 +115,37 @@ async function coldStart(
 ): Promise<ColdStart> {
   const context = await newUnroutedPhoneContext(browser);
   const gzipped = new Map<string, number>();
-  const pending: Promise<void>[] = [];
   try {
     const floor = path.includes('floor');
     if (floor) await markFloorDrawn(context);
     const page = await context.newPage();
     await emulate(page, emulation);
-    // What start-up loads: up to the first screen being ready. Parts the shell
-    // loads after that (offline support, a spare window, the dialogs) do not count.
-    let starting = true;
+    // What start-up loads: what was asked for before the first screen was ready. Parts
+    // the shell loads after that (offline support, a spare window, the dialogs, what a
+    // screen takes on once shown) do not count, though some arrive before the bench
+    // hears of the paint.
+    const loaded: { url: string; askedAt: number; body: Promise<Buffer | null> }[] = [];
     if (collect) {
       // Every frame's responses, so the first screen's window counts with the shell.
       page.on('response', (response) => {
-        if (!starting) return;
         const url = response.url();
         const { pathname } = new URL(url);
         if (!url.startsWith(origin) || !/\.(js|css)$/.test(pathname)) return;
-        pending.push(
-          response.body().then(
-            (body) => {
-              gzipped.set(url, gzipSync(body).length);
-            },
-            () => {},
-          ),
-        );
+        const body = response.body().catch(() => null);
+        loaded.push({ url, askedAt: response.request().timing().startTime, body });
       });
     }
     await page.goto(`${origin}${path}`, { waitUntil: 'commit', timeout: WAIT_MS });
     const at = await readyAt(page, floor);
-    starting = false;
-    if (collect) await Promise.all(pending);
+    if (collect) {
+      // Both on the wall clock: the request's start, and the top page's origin plus `at`.
+      const readyWallTime = (await page.evaluate(() => performance.timeOrigin)) + at;
+      for (const { url, askedAt, body } of loaded) {
+        if (askedAt > readyWallTime) continue;
+        const bytes = await body;
+        if (bytes) gzipped.set(url, gzipSync(bytes).length);
+      }
+    }
     return { readyAt: at, gzipped };
   } finally {
     await context.close();
