@@ -282,7 +282,8 @@ function Shell(): VNode {
   );
 }
 
-render(<Shell />, byId('shell-ui'));
+// The tab bar a task later: the entry window's page, arrived beside the shell, runs first.
+setTimeout(() => render(<Shell />, byId('shell-ui')), 0);
 
 // The markup already holds the entry screen's window, so it loads beside the shell.
 const rootFrame = document.getElementById('root-window');
