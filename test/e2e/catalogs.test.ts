@@ -219,7 +219,10 @@ test.describe('wallpaper hub', () => {
   test('each region of the artwork opens its own category, and only that one', async ({ page }) => {
     await openShell(page);
     const frame = await openWindow(page, 'Videoweqr', 'tab6');
-    const box = await page.locator(WINDOW_FRAMES).nth(1).boundingBox();
+    const window = page.locator(WINDOW_FRAMES).nth(1);
+    // Measured once the window has slid all the way in.
+    await expect.poll(async () => (await window.boundingBox())?.x).toBe(0);
+    const box = await window.boundingBox();
     const origin = { x: box?.x ?? 0, y: box?.y ?? 0 };
     // Points on the three tiles the artwork draws, in page pixels of the screen.
     for (const [x, y, key] of [
