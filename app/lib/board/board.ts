@@ -4,6 +4,7 @@
  * background fill, undo and redo, clearing and (where the installation has it) saving.
  */
 import { bridge } from '../../../platform/bridge/client.ts';
+import { createBusyGate } from '../../components/busyGate.ts';
 import {
   BITMAP_HEIGHT,
   BITMAP_WIDTH,
@@ -561,12 +562,12 @@ export function startBoard(options: BoardOptions): void {
   back.button.addEventListener('click', () => location.replace(PICKER_PAGE));
   clear.button.addEventListener('click', openTips);
   // A second press while the picture is on its way would store it twice.
-  let saving = false;
-  save?.button.addEventListener('click', async () => {
-    if (saving) return;
-    saving = true;
-    save.button.setAttribute('aria-busy', 'true');
-    try {
+  const saving = createBusyGate((busy) => {
+    if (busy) save?.button.setAttribute('aria-busy', 'true');
+    else save?.button.removeAttribute('aria-busy');
+  });
+  save?.button.addEventListener('click', () =>
+    saving.run(async () => {
       // Right after an undo or redo the canvas is blank until the snapshot is decoded:
       // the picture sent is the one the user sees once it has landed.
       await restores.settled();
@@ -578,11 +579,8 @@ export function startBoard(options: BoardOptions): void {
         showSaved,
         console,
       });
-    } finally {
-      saving = false;
-      save.button.removeAttribute('aria-busy');
-    }
-  });
+    }),
+  );
   undoIcon.button.addEventListener('click', undo);
   redoIcon.button.addEventListener('click', onDo);
   toolIcons.forEach((t, i) => {
