@@ -2,20 +2,18 @@
 // served by a plain node:http server, on the machine as it is and on a phone-class
 // main thread over a mobile connection; a window opening on a real screen, until it
 // is painted and until it has slid into place; and what the first screen loads.
-import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from '@playwright/test';
 import {
   type BenchSuite,
   measureInto,
   newPhoneContext,
   newUnroutedPhoneContext,
   type PaintRecord,
-  type ProbeWindow as ShellWindow,
+  type ProbeWindow,
 } from '../context.ts';
 import { type Emulation, emulate, FAST_3G, rateLabel } from '../emulation.ts';
+import { startServerProcess } from '../serverProcess.ts';
 import type { BenchRow } from '../table.ts';
 import { median } from '../table.ts';
 
@@ -35,11 +33,6 @@ const BENCH_PARAMS = { title: '游戏资讯' };
 /** How long a window slides in (the shell's own figure). */
 const SLIDE_MS = 260;
 
-/** The floor's two pages, served as they are by a server that does nothing else. */
-const FLOOR_FILES: Record<string, URL> = {
-  '/bench-floor.html': new URL('../floor.html', import.meta.url),
-  '/bench-floor-frame.html': new URL('../floorFrame.html', import.meta.url),
-};
 const FLOOR_PAGE = '/bench-floor.html';
 
 /** Cold starts as measured: the machine as it is, and a mid-range phone on a mobile network. */
@@ -60,43 +53,62 @@ const WINDOW_CASES = [
 /** What the shell loaded for its first screen before start-up was reworked, measured as here. */
 const JS_GZIP_TARGET_KB = 22.7;
 
-type ProbeWindow = ShellWindow & { benchReadyAt?: number };
+/** What a cold start's page says on its console once its first screen is drawn. */
+const READY_REPORT = 'lunetta-bench-ready ';
 
 /**
- * The floor's frame has no script of its own: the bench marks, on the top
- * page's clock, two frames after it has loaded. The shell marks its first
- * screen itself, two frames after that screen's ready hook (its paint record).
+ * Each page reports its own moment on its console, so nothing of the bench's
+ * runs in a starting page: waiting with a polling script would compile the
+ * driver's helper (over 300 KB) on the page's main thread mid-start-up.
+ * The floor's frame has no script of its own: it is marked, on the top page's
+ * clock, two frames after it has loaded. The shell marks its first screen
+ * itself, two frames after that screen's ready hook (its paint record); it is
+ * read after each message the shell hears, since the record comes as one.
  */
-async function markFloorDrawn(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    if (!location.pathname.endsWith('/bench-floor-frame.html')) return;
-    addEventListener(
-      'load',
-      () =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const top = window.top as ProbeWindow;
-            top.benchReadyAt =
-              performance.timeOrigin + performance.now() - top.performance.timeOrigin;
-          }),
-        ),
-      { once: true },
-    );
-  });
+async function reportReady(context: BrowserContext, report: string): Promise<void> {
+  await context.addInitScript((prefix) => {
+    const say = (at: number) => console.debug(`${prefix}${at}`);
+    if (location.pathname.endsWith('/bench-floor-frame.html')) {
+      addEventListener(
+        'load',
+        () =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const top = window.top as Window;
+              say(performance.timeOrigin + performance.now() - top.performance.timeOrigin);
+            }),
+          ),
+        { once: true },
+      );
+    } else if (window === window.top && location.pathname === '/') {
+      const look = () =>
+        setTimeout(() => {
+          const paint = (window as ProbeWindow).lunettaShell?.metrics().paints[0];
+          if (!paint) return;
+          removeEventListener('message', look);
+          say(paint.paintedAt);
+        }, 0);
+      addEventListener('message', look);
+    }
+  }, report);
 }
 
-async function readyAt(page: Page, floor: boolean): Promise<number> {
-  const handle = await page.waitForFunction(
-    (isFloor) => {
-      const w = window as ProbeWindow;
-      return isFloor
-        ? (w.benchReadyAt ?? false)
-        : (w.lunettaShell?.metrics().paints[0]?.paintedAt ?? false);
-    },
-    floor,
-    { timeout: WAIT_MS },
-  );
-  return (await handle.jsonValue()) as number;
+/** The moment a page reports (see reportReady), on its top page's clock. */
+function readyAt(page: Page): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off('console', heard);
+      reject(new Error(`no first screen within ${WAIT_MS} ms`));
+    }, WAIT_MS);
+    const heard = (message: ConsoleMessage) => {
+      const text = message.text();
+      if (!text.startsWith(READY_REPORT)) return;
+      clearTimeout(timer);
+      page.off('console', heard);
+      resolve(Number(text.slice(READY_REPORT.length)));
+    };
+    page.on('console', heard);
+  });
 }
 
 interface ColdStart {
@@ -116,9 +128,9 @@ async function coldStart(
   const context = await newUnroutedPhoneContext(browser);
   const gzipped = new Map<string, number>();
   try {
-    const floor = path.includes('floor');
-    if (floor) await markFloorDrawn(context);
+    await reportReady(context, READY_REPORT);
     const page = await context.newPage();
+    const ready = readyAt(page);
     await emulate(page, emulation);
     // What start-up loads: what was asked for before the first screen was ready. Parts
     // the shell loads after that (offline support, a spare window, the dialogs, what a
@@ -136,7 +148,7 @@ async function coldStart(
       });
     }
     await page.goto(`${origin}${path}`, { waitUntil: 'commit', timeout: WAIT_MS });
-    const at = await readyAt(page, floor);
+    const at = await ready;
     if (collect) {
       // Both on the wall clock: the request's start, and the top page's origin plus `at`.
       const readyWallTime = (await page.evaluate(() => performance.timeOrigin)) + at;
@@ -185,12 +197,13 @@ async function measureColdStarts(
   for (let run = 0; run < WARMUP_RUNS + runs; run++) {
     const measured = run >= WARMUP_RUNS;
     const floorRun = await coldStartOnce(browser, floorOrigin, FLOOR_PAGE, false, emulation);
-    const shellRun = await coldStartOnce(browser, origin, '/', run === WARMUP_RUNS, emulation);
+    // Sizes come from the warm-up, so no measured start carries the bench's listeners.
+    const shellRun = await coldStartOnce(browser, origin, '/', run === 0, emulation);
     if (measured) {
       floor.push(floorRun.readyAt);
       shell.push(shellRun.readyAt);
     }
-    if (run === WARMUP_RUNS) gzipped = shellRun.gzipped;
+    if (run === 0) gzipped = shellRun.gzipped;
   }
   const kb = (extension: string) =>
     [...gzipped]
@@ -294,32 +307,6 @@ async function measureWindowOpens(
   }
 }
 
-/** A server that only hands out the floor's two pages, as plain files. */
-function floorServer(): Server {
-  const pages = new Map(
-    Object.entries(FLOOR_FILES).map(([path, file]) => [path, readFileSync(file)]),
-  );
-  return createServer((req, res) => {
-    const body = pages.get(new URL(req.url ?? '/', 'http://floor').pathname);
-    if (!body) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'content-type': 'text/html; charset=utf-8',
-      'content-length': body.length,
-    });
-    res.end(body);
-  });
-}
-
-const listening = (server: Server) =>
-  new Promise<string>((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
-    ),
-  );
-
 const shell: BenchSuite = async ({ browser, origin }) => {
   const rows: BenchRow[] = [];
   const jsRow: BenchRow = {
@@ -331,8 +318,9 @@ const shell: BenchSuite = async ({ browser, origin }) => {
     metric: 'CSS gzip loaded until the first screen is ready (KB)',
     samples: [],
   };
-  const server = floorServer();
-  const floorOrigin = await listening(server);
+  // Each server in a process of its own, as a phone's would be (see serverProcess.ts).
+  const app = await startServerProcess('app');
+  const floorServer = await startServerProcess('floor');
   try {
     for (const [i, { label, emulation, runs, ratio }] of COLD_CASES.entries()) {
       const floorRow: BenchRow = {
@@ -352,7 +340,13 @@ const shell: BenchSuite = async ({ browser, origin }) => {
       const sizes = i === 0 ? [jsRow, cssRow] : [];
       rows.push(floorRow, coldRow, ratioRow);
       await measureInto([floorRow, coldRow, ratioRow, ...sizes], async () => {
-        const cold = await measureColdStarts(browser, origin, floorOrigin, emulation, runs);
+        const cold = await measureColdStarts(
+          browser,
+          app.origin,
+          floorServer.origin,
+          emulation,
+          runs,
+        );
         floorRow.samples = cold.floor;
         coldRow.samples = cold.shell;
         // One ratio of the two medians: both were measured side by side in this run.
@@ -364,7 +358,8 @@ const shell: BenchSuite = async ({ browser, origin }) => {
       });
     }
   } finally {
-    await new Promise((resolve) => server.close(resolve));
+    app.close();
+    floorServer.close();
   }
   for (const { rate, painted, slid } of WINDOW_CASES) {
     const paintedRow: BenchRow = {
