@@ -1,4 +1,4 @@
-import { crc32, createInflate } from 'node:zlib';
+import { crc32, createInflate, inflateSync } from 'node:zlib';
 
 /** The board draws 900×600; anything past this on either side is not a board picture. */
 export const MAX_PNG_SIDE = 4096;
@@ -13,6 +13,13 @@ const MAX_FILTER_TYPE = 4;
 // piece is one trip to the thread pool and back, so a board picture (2 MB of rows) takes
 // about nine of these, where 16 KB pieces took over a hundred callbacks on the main thread.
 const INFLATE_PIECE = 256 * 1024;
+
+// Pictures whose rows take up to this much are inflated in one call, into one buffer just
+// over their size (a board picture's rows are 2.1 MB). Larger ones go piece by piece, so
+// no check ever holds more than this of rows at once.
+const AT_ONCE_LIMIT = 16 * 1024 * 1024;
+// The least output buffer zlib takes.
+const MIN_INFLATE_BUFFER = 64;
 
 /** Bit depths each colour type allows, and how many samples a pixel has. */
 const COLOUR_TYPES: Record<number, { depths: number[]; samples: number }> = {
@@ -136,6 +143,9 @@ function readLayout(buffer: Buffer): Layout {
   return refuse(header ? 'the PNG file has no end (IEND)' : 'the PNG file is cut short');
 }
 
+const pictureDataSize = (rows: Array<[number, number]>) =>
+  rows.reduce((sum, [count, bytes]) => sum + count * bytes, 0);
+
 /**
  * Whether the IDAT stream inflates to exactly the rows the header implies, each starting
  * with a known filter type. Inflating stops as soon as the output passes that size, so a
@@ -143,7 +153,7 @@ function readLayout(buffer: Buffer): Layout {
  */
 function checkPictureData(header: PngHeader, data: Buffer[]): Promise<string | null> {
   const rows = scanlines(header);
-  const expected = rows.reduce((sum, [count, bytes]) => sum + count * bytes, 0);
+  const expected = pictureDataSize(rows);
   return new Promise((resolve) => {
     const inflate = createInflate({ chunkSize: INFLATE_PIECE });
     let done = false;
@@ -198,4 +208,39 @@ export async function checkPng(bytes: Uint8Array): Promise<PngCheck> {
   const problem = await checkPictureData(layout.header, layout.data);
   if (problem) return refuse(problem);
   return { ok: true, width: layout.header.width, height: layout.header.height };
+}
+
+/**
+ * The same check as checkPng, done in one synchronous call, for a thread that has nothing
+ * else to do: the picture data is inflated at once into a buffer one byte larger than its
+ * rows, and zlib stops as soon as it would pass them, so a bomb costs that one buffer.
+ * It only ever takes a picture or refuses its framing;
+ * for anything else (picture data that does not inflate to exactly its rows, or rows too
+ * large to hold at once) it answers null, and checkPng, piece by piece, tells which fault
+ * it is, in the same words as always.
+ */
+export function checkPngAtOnce(bytes: Uint8Array): PngCheck | null {
+  const layout = readLayout(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  if (!layout.ok) return layout;
+  const { header, data } = layout;
+  const rows = scanlines(header);
+  const expected = pictureDataSize(rows);
+  if (expected > AT_ONCE_LIMIT) return null;
+  let inflated: Buffer;
+  try {
+    inflated = inflateSync(data.length === 1 ? data[0]! : Buffer.concat(data), {
+      chunkSize: Math.max(MIN_INFLATE_BUFFER, expected + 1),
+      maxOutputLength: expected,
+    });
+  } catch {
+    return null;
+  }
+  if (inflated.length !== expected) return null;
+  let at = 0;
+  for (const [count, rowBytes] of rows) {
+    for (let row = 0; row < count; row++, at += rowBytes) {
+      if (inflated[at]! > MAX_FILTER_TYPE) return null;
+    }
+  }
+  return { ok: true, width: header.width, height: header.height };
 }

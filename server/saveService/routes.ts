@@ -6,7 +6,7 @@ import { decodePngDataAddress } from './dataAddress.ts';
 import { FEEDBACK_SCHEMA, feedbackEntry, MAX_FEEDBACK_BODY_BYTES } from './feedback.ts';
 import { readUploadBody } from './jsonBody.ts';
 import { isStoredName, newFeedbackName, newStoredName } from './names.ts';
-import { checkPng } from './png.ts';
+import { createPngChecks, defaultCheckThreads } from './pngChecks.ts';
 import { createQuota } from './quota.ts';
 import { type PictureStorage, StoreUnavailableError } from './storage.ts';
 import { FEEDBACK, PICTURES, storageFromSettings } from './storageFromSettings.ts';
@@ -95,6 +95,11 @@ export async function saveService(app: FastifyInstance, { settings }: SaveServic
     await Promise.all([pictures.close?.(), feedback.close?.()]);
   });
   const gate = createUploadGate(limits.uploadBufferBytes, limits.uploadsWaiting);
+  const checks = createPngChecks({
+    threads: defaultCheckThreads(),
+    onFault: (error) => app.log.error({ err: error }, 'a picture check thread failed'),
+  });
+  app.addHook('onClose', () => checks.close());
 
   // Per client address, counted apart for each route that names it.
   await app.register(rateLimit, { global: false });
@@ -192,10 +197,10 @@ export async function saveService(app: FastifyInstance, { settings }: SaveServic
           'data must hold one picture as a PNG data address (data:image/png;base64, then strict Base64).',
         );
       }
-      const png = await checkPng(bytes);
+      const { check: png, bytes: checked } = await checks.check(bytes);
       if (!png.ok) throw new RefusalError(400, `The picture was not stored: ${png.reason}.`);
       const name = newStoredName();
-      await keep(pictures, name, bytes, reply);
+      await keep(pictures, name, checked, reply);
       return reply.header('Cache-Control', 'no-store').send({ result: [name] });
     },
   );

@@ -1,0 +1,163 @@
+// The picture check of every upload runs on a few threads of its own. Inflating a board
+// picture's rows takes several milliseconds; on the main thread that would stall every
+// other request, and as zlib's asynchronous work it would take the place of the disk's
+// writes and flushes in the process's small I/O thread pool. Here it costs neither.
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import type { PngCheck } from './png.ts';
+import type { CheckAnswer, CheckTask } from './pngWorker.ts';
+
+/** The most threads the checks take by default, whatever the machine: about 600 board pictures a second. */
+export const MAX_DEFAULT_CHECK_THREADS = 4;
+/** A check that has not answered by then has a thread that is stuck; it is ended and replaced. */
+export const CHECK_DEADLINE_MS = 15_000;
+
+const WORKER = new URL('./pngThread.mjs', import.meta.url);
+
+/** One less than the machine's cores (the main thread keeps one), from 1 to the cap. */
+export function defaultCheckThreads(cores = availableParallelism()): number {
+  return Math.max(1, Math.min(MAX_DEFAULT_CHECK_THREADS, cores - 1));
+}
+
+/** A check that did not come to an answer: the thread ended, was stuck, or the service closed. */
+export class CheckFailedError extends Error {
+  override name = 'CheckFailedError';
+}
+
+export interface CheckedPicture {
+  check: PngCheck;
+  /** The bytes checked, which are handed to the thread and back without a copy. */
+  bytes: Buffer;
+}
+
+export interface PngChecks {
+  /**
+   * Checks `bytes` as checkPng does, on a thread of the pool. `bytes` may be handed over
+   * whole, so the caller uses the bytes of the answer from then on.
+   */
+  check(bytes: Buffer): Promise<CheckedPicture>;
+  /** Ends every thread; checks still waiting fail. */
+  close(): Promise<void>;
+}
+
+export interface PngChecksOptions {
+  threads: number;
+  /** Told of every thread that ended on its own, or was ended for being stuck. */
+  onFault?: (error: Error) => void;
+  deadlineMs?: number;
+  /** The thread's script; the tests give one that fails on purpose. */
+  workerUrl?: URL;
+}
+
+interface Task {
+  bytes: Uint8Array;
+  resolve: (answer: CheckedPicture) => void;
+  reject: (error: Error) => void;
+}
+
+interface Thread {
+  worker: Worker;
+  task?: Task;
+  timer?: NodeJS.Timeout;
+}
+
+/** The bytes as an array that owns its whole memory, so handing it over detaches nothing else. */
+function ownBytes(bytes: Uint8Array): Uint8Array {
+  const whole =
+    bytes.byteOffset === 0 &&
+    bytes.byteLength === bytes.buffer.byteLength &&
+    bytes.buffer instanceof ArrayBuffer;
+  return whole ? bytes : new Uint8Array(bytes);
+}
+
+/**
+ * A pool of up to `threads` checking threads, started as uploads need them (so a server
+ * that is never sent a picture starts none) and kept. An idle thread does not keep the
+ * process alive. A thread that ends or is stuck fails its one check and is replaced on
+ * the next one.
+ */
+export function createPngChecks({
+  threads,
+  onFault,
+  deadlineMs = CHECK_DEADLINE_MS,
+  workerUrl = WORKER,
+}: PngChecksOptions): PngChecks {
+  const all = new Set<Thread>();
+  const idle: Thread[] = [];
+  const waiting: Task[] = [];
+  let closed = false;
+
+  function retire(thread: Thread, error: Error) {
+    if (!all.delete(thread)) return;
+    const index = idle.indexOf(thread);
+    if (index >= 0) idle.splice(index, 1);
+    clearTimeout(thread.timer);
+    const task = thread.task;
+    thread.task = undefined;
+    if (!closed) onFault?.(error);
+    task?.reject(new CheckFailedError(`the picture check stopped: ${error.message}`));
+    void thread.worker.terminate();
+    dispatch();
+  }
+
+  function start(): Thread {
+    // None of the process's own options: the thread loads its TypeScript itself, and an
+    // inspector or a loader of the main thread's has no business there.
+    const worker = new Worker(workerUrl, { execArgv: [] });
+    const thread: Thread = { worker };
+    worker.unref();
+    worker.on('message', (answer: CheckAnswer) => {
+      const task = thread.task;
+      if (!task) return;
+      clearTimeout(thread.timer);
+      thread.task = undefined;
+      worker.unref();
+      idle.push(thread);
+      const { bytes } = answer;
+      task.resolve({
+        check: answer.check,
+        bytes: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+      });
+      dispatch();
+    });
+    worker.on('error', (error) => retire(thread, error));
+    worker.on('exit', (code) => retire(thread, new Error(`its thread ended (${code})`)));
+    all.add(thread);
+    return thread;
+  }
+
+  function dispatch() {
+    while (waiting.length > 0 && !closed) {
+      const thread = idle.pop() ?? (all.size < threads ? start() : undefined);
+      if (!thread) return;
+      const task = waiting.shift()!;
+      thread.task = task;
+      thread.worker.ref();
+      thread.timer = setTimeout(
+        () => retire(thread, new Error(`no answer within ${deadlineMs} ms`)),
+        deadlineMs,
+      );
+      const bytes = ownBytes(task.bytes);
+      thread.worker.postMessage({ bytes } satisfies CheckTask, [bytes.buffer as ArrayBuffer]);
+    }
+  }
+
+  return {
+    check(bytes) {
+      if (closed) return Promise.reject(new CheckFailedError('the picture checks are closed'));
+      return new Promise((resolve, reject) => {
+        waiting.push({ bytes, resolve, reject });
+        dispatch();
+      });
+    },
+    async close() {
+      closed = true;
+      for (const task of waiting.splice(0)) {
+        task.reject(new CheckFailedError('the picture checks are closed'));
+      }
+      const threads = [...all];
+      for (const thread of threads) retire(thread, new Error('the service closed'));
+      await Promise.all(threads.map((thread) => thread.worker.terminate()));
+    },
+  };
+}
