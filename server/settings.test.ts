@@ -77,6 +77,7 @@ describe('loadSettings', () => {
         SAVE_RATE_WINDOW_S: '10',
         SAVE_QUOTA_MB: '2',
         SAVE_S3_TIMEOUT_MS: '2500',
+        SAVE_CHECK_THREADS: '2',
       },
       {
         limits: {
@@ -87,6 +88,7 @@ describe('loadSettings', () => {
           rateWindowMs: 10_000,
           quotaBytes: 2 * 1024 * 1024,
           s3TimeoutMs: 2500,
+          checkThreads: 2,
         },
       },
     ],
@@ -137,6 +139,7 @@ describe('loadSettings', () => {
     [{ SAVE_RATE_WINDOW_S: '0' }, /^SAVE_RATE_WINDOW_S /],
     [{ SAVE_QUOTA_MB: '1.5' }, /^SAVE_QUOTA_MB .*"1.5"/],
     [{ SAVE_S3_TIMEOUT_MS: '1e4' }, /^SAVE_S3_TIMEOUT_MS /],
+    [{ SAVE_CHECK_THREADS: '65' }, /^SAVE_CHECK_THREADS must be a whole number from 0 to 64/],
     [{ TRUST_PROXY: 'true' }, /^TRUST_PROXY .*"true"/],
     [{ TRUST_PROXY: '10.0.0.0/33' }, /^TRUST_PROXY .*"10.0.0.0\/33"/],
     [{ TRUST_PROXY: '10.0.0.1,' }, /^TRUST_PROXY .*""/],

@@ -51,6 +51,8 @@ export interface Limits {
   quotaBytes: number;
   /** Time an object store operation may take, its retries included; then it counts as down. */
   s3TimeoutMs: number;
+  /** Threads that check uploaded pictures; 0: one less than the machine's cores, at most 4. */
+  checkThreads: number;
 }
 
 const MB = 1024 * 1024;
@@ -63,6 +65,7 @@ export const DEFAULT_LIMITS: Limits = {
   rateWindowMs: 60_000,
   quotaBytes: 10 * 1024 * MB,
   s3TimeoutMs: 10_000,
+  checkThreads: 0,
 };
 
 /** The limits in force: the settings' own, and the defaults for the rest. */
@@ -228,6 +231,7 @@ function parseLimits(env: Env): Limits {
       unit: MB,
     }),
     s3TimeoutMs: parseWhole(env, 'SAVE_S3_TIMEOUT_MS', d.s3TimeoutMs, { min: 100, max: 600_000 }),
+    checkThreads: parseWhole(env, 'SAVE_CHECK_THREADS', d.checkThreads, { min: 0, max: 64 }),
   };
 }
 

@@ -96,7 +96,7 @@ export async function saveService(app: FastifyInstance, { settings }: SaveServic
   });
   const gate = createUploadGate(limits.uploadBufferBytes, limits.uploadsWaiting);
   const checks = createPngChecks({
-    threads: defaultCheckThreads(),
+    threads: limits.checkThreads || defaultCheckThreads(),
     onFault: (error) => app.log.error({ err: error }, 'a picture check thread failed'),
   });
   app.addHook('onClose', () => checks.close());
