@@ -3,6 +3,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
+import { tabBarMarkup } from './platform/shell/tabBarMarkup.ts';
 import { completePageHead } from './scripts/pageHead.ts';
 import { type BuiltChunk, type BuiltFiles, shellStartupPage } from './scripts/shellStartup.ts';
 import { SCREEN_PRELOADS_FILE } from './server/screenPreloads.ts';
@@ -100,7 +101,7 @@ function lunettaLayout(): Plugin {
 
 const SCREEN_ENTRY = /app\/pages\/([^/]+)\/index\.tsx$/;
 
-/** The shell's page names its entry window's scripts and carries its own style sheet. */
+/** The shell's page names its entry window's scripts and carries its style sheet and tab bar. */
 function shellStartup(): Plugin {
   return {
     name: 'lunetta-shell-startup',
@@ -111,7 +112,7 @@ function shellStartup(): Plugin {
         if (!bundle || !chunk || toPosix(filename) !== toPosix(join(SHELL_DIR, 'index.html'))) {
           return html;
         }
-        return shellStartupPage(html, bundle as BuiltFiles, chunk as BuiltChunk);
+        return shellStartupPage(html, bundle as BuiltFiles, chunk as BuiltChunk, tabBarMarkup());
       },
     },
   };

@@ -89,6 +89,13 @@ describe('the shell page names its entry window scripts', () => {
     );
   });
 
+  it("writes the shell's own view into its empty place, and only there", () => {
+    const withPlace = page('main').replace('</body>', '<div id="shell-ui"></div></body>');
+    const html = shellStartupPage(withPlace, bundle, shell, '<nav>tabs $& $1</nav>');
+    expect(html).toContain('<div id="shell-ui"><nav>tabs $& $1</nav></div>');
+    expect(shellStartupPage(page('main'), bundle, shell, '<nav></nav>')).not.toContain('<nav>');
+  });
+
   it('keeps a style sheet that could close its element early as a file', () => {
     const closing: BuiltFiles = {
       ...bundle,

@@ -6,6 +6,9 @@
  * scripts, and the window page then finds them in the cache (the same
  * requests: module scripts, same credentials).
  *
+ * The shell's own view is in the page as well (`shellUi`, the tab bar as it
+ * first shows), so it is on the glass before any script has arrived.
+ *
  * A browser opens only six connections to a host at once, and one more file
  * would wait a whole round trip for a free one, so the shell's own style
  * sheet, which nothing else loads, travels inside its page.
@@ -32,6 +35,7 @@ export type BuiltFiles = Record<string, BuiltChunk | BuiltAsset>;
 
 const SCREEN_ENTRY = /app\/pages\/([^/]+)\/index\.tsx$/;
 const ENTRY_WINDOW_FRAME = /<iframe\b[^>]*\bid="root-window"[^>]*>/;
+const EMPTY_SHELL_UI = /<div id="shell-ui"><\/div>/;
 const FRAME_SCREEN = /\bdata-screen="([A-Za-z0-9_-]+)"/;
 
 const toPosix = (path: string) => path.replaceAll('\\', '/');
@@ -69,8 +73,15 @@ export function entryWindowScripts(bundle: BuiltFiles, shell: BuiltChunk, screen
 }
 
 /** The shell's built page, `html`, made to start in one round trip (see above). */
-export function shellStartupPage(html: string, bundle: BuiltFiles, shell: BuiltChunk): string {
-  let page = html;
+export function shellStartupPage(
+  html: string,
+  bundle: BuiltFiles,
+  shell: BuiltChunk,
+  shellUi = '',
+): string {
+  let page = shellUi
+    ? html.replace(EMPTY_SHELL_UI, () => `<div id="shell-ui">${shellUi}</div>`)
+    : html;
   for (const file of shell.viteMetadata?.importedCss ?? []) {
     const asset = bundle[file];
     if (asset?.type !== 'asset') continue;

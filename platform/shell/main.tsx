@@ -3,15 +3,15 @@
  * bridge host. It opens the app on its entry screen.
  */
 import './shell.css';
-import { type ComponentType, render, type VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { type ComponentType, hydrate, render, type VNode } from 'preact';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import type { PermissionStore } from '../bridge/permissions.ts';
 import type { SafeAreaInsets, WindowParams } from '../bridge/protocol.ts';
 import { keyValueStore } from '../store/keyValueStore.ts';
 import { BridgeHost, type PaintRecord, type ShellUI } from './host.ts';
-import { Icon } from './icons.tsx';
 import { LOAD_FAILED, type Overlay, OverlayQueue } from './overlays.ts';
-import { ENTRY_SCREEN, selectedTab, TABS } from './tabs.ts';
+import { TabBar } from './tabBar.tsx';
+import { ENTRY_SCREEN } from './tabs.ts';
 import { WindowManager, type WindowView } from './windows.ts';
 
 export interface LunettaShell {
@@ -45,7 +45,26 @@ function measureInsets(): SafeAreaInsets {
 /** How long a notice (a failure the user should know of) stays up, in milliseconds. */
 const NOTICE_MS = 4000;
 
-let redrawShell: () => void = () => {};
+/**
+ * The page shows the tab bar as the build wrote it; the view takes it over
+ * once the first screen is painted, so start-up does not wait for drawing it.
+ * Whatever only the view can show (a dialog, a notice) takes it over at once,
+ * and so does a finger or a key reaching the bar first.
+ */
+const shellUi = byId('shell-ui');
+let shellUiShown = false;
+let redrawShellView: () => void = () => {};
+function showShellUi(): void {
+  if (shellUiShown) return;
+  shellUiShown = true;
+  if (shellUi.firstElementChild) hydrate(<Shell asWritten />, shellUi);
+  else render(<Shell asWritten={false} />, shellUi);
+}
+/** Draws the shell's view again; before the view has taken over, only what it alone shows asks. */
+const redrawShell = (takeOver = true) => {
+  if (shellUiShown) redrawShellView();
+  else if (takeOver) showShellUi();
+};
 // What lies behind an overlay goes inert the moment it opens, and wakes when it goes.
 const overlays = new OverlayQueue(() => {
   applyInert();
@@ -125,7 +144,8 @@ let edge: import('./edgeBack.ts').EdgeBack | null = null;
 const windows = new WindowManager(rootLayer, topLayer, () => {
   overlays.dropOwnedBy(new Set(windows.stack.map((w) => w.id)));
   applyInert();
-  redrawShell();
+  // The written tab bar already shows the entry screen, and a window opened over it covers it.
+  redrawShell(false);
 });
 windows.interceptBack = () => overlays.dismissCurrent();
 /** The back gesture only matters once a window is open: it loads after the first paint. */
@@ -222,40 +242,6 @@ function OverlayView({ rootScreen }: { rootScreen: string }): VNode | null {
   return <OverlayViewLoaded overlay={overlay} rootScreen={rootScreen} />;
 }
 
-function TabBar({ rootScreen, inert }: { rootScreen: string; inert: boolean }): VNode {
-  const selected = selectedTab(rootScreen);
-  const sheetOpen = overlays.current?.kind === 'more';
-  return (
-    <nav class="shell-tabbar" aria-label="标签栏" inert={inert}>
-      <div class="shell-tablist" role="tablist" aria-label="Lunetta">
-        {TABS.map((tab) => (
-          <button
-            type="button"
-            role="tab"
-            key={tab.id}
-            class="shell-tab"
-            aria-selected={tab.id === selected}
-            aria-haspopup={tab.screen ? undefined : 'menu'}
-            aria-expanded={tab.screen ? undefined : sheetOpen}
-            data-testid={`tab-${tab.id}`}
-            onClick={() => {
-              if (tab.screen) {
-                // The tab already shown goes back to its top.
-                windows.setRoot(tab.screen);
-              } else {
-                pushOverlay({ kind: 'more', resolve: () => {} });
-              }
-            }}
-          >
-            <Icon name={tab.icon} />
-            <span class="shell-tab-label">{tab.label}</span>
-          </button>
-        ))}
-      </div>
-    </nav>
-  );
-}
-
 function Notice(): VNode | null {
   if (!notice) return null;
   return (
@@ -265,25 +251,49 @@ function Notice(): VNode | null {
   );
 }
 
-function Shell(): VNode {
+/**
+ * `asWritten`: the first render matches the bar the page was written with
+ * (the entry screen, nothing over it), since taking markup over does not
+ * change it; the render right after draws things as they are.
+ */
+function Shell({ asWritten }: { asWritten: boolean }): VNode {
   const [, setTick] = useState(0);
-  useEffect(() => {
-    redrawShell = () => setTick((t) => t + 1);
+  const [written, setWritten] = useState(asWritten);
+  // In the same task as the first render, so no change between the two goes undrawn.
+  useLayoutEffect(() => {
+    redrawShellView = () => setTick((t) => t + 1);
+    setWritten(false);
   }, []);
-  const rootScreen = windows.stack[0]?.screen ?? ENTRY_SCREEN;
+  const rootScreen = written ? ENTRY_SCREEN : (windows.stack[0]?.screen ?? ENTRY_SCREEN);
   // The tab bar is covered by every window above the root, and by any overlay.
-  const tabBarInert = windows.depth > 0 || overlays.current !== undefined;
+  const tabBarInert = !written && (windows.depth > 0 || overlays.current !== undefined);
   return (
     <>
-      <TabBar rootScreen={rootScreen} inert={tabBarInert} />
-      <OverlayView rootScreen={rootScreen} />
-      <Notice />
+      <TabBar
+        rootScreen={rootScreen}
+        inert={tabBarInert}
+        sheetOpen={!written && overlays.current?.kind === 'more'}
+        onTab={(tab) => {
+          if (tab.screen) {
+            // The tab already shown goes back to its top.
+            windows.setRoot(tab.screen);
+          } else {
+            pushOverlay({ kind: 'more', resolve: () => {} });
+          }
+        }}
+      />
+      {!written && <OverlayView rootScreen={rootScreen} />}
+      {!written && <Notice />}
     </>
   );
 }
 
-// The tab bar a task later: the entry window's page, arrived beside the shell, runs first.
-setTimeout(() => render(<Shell />, byId('shell-ui')), 0);
+/** Even a first screen that never paints leaves the tab bar working by then. */
+const SHELL_UI_AT_LATEST_MS = 3000;
+for (const type of ['pointerdown', 'keydown', 'focusin'] as const) {
+  shellUi.addEventListener(type, showShellUi, { capture: true, once: true });
+}
+setTimeout(showShellUi, SHELL_UI_AT_LATEST_MS);
 
 // The markup already holds the entry screen's window, so it loads beside the shell.
 const rootFrame = document.getElementById('root-window');
@@ -307,6 +317,7 @@ const registerOnce = () => {
     (error) => console.warn('offline support is unavailable:', error),
   );
 };
+host.onFirstPaint(showShellUi);
 host.onFirstPaint(registerOnce);
 setTimeout(registerOnce, REGISTER_AT_LATEST_MS);
 

@@ -20,6 +20,29 @@ test.describe('phone shell', () => {
     await expect(page.locator(`${WINDOW_FRAMES}[data-screen="main"]`)).toBeVisible();
   });
 
+  test('shows its tab bar before any script has come, and a tab tapped before the first screen is painted works', async ({
+    page,
+  }) => {
+    // The entry screen's script is held back, so the tap lands before its first paint.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const tab = page.getByRole('tab', { name: '画板' });
+    await expect(tab).toBeVisible();
+    await expect(tab).toHaveAttribute('aria-selected', 'false');
+    expect(await page.evaluate(() => window.lunettaShell?.metrics().paints.length)).toBe(0);
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    expect((await stack(page)).map((w) => w.screen)).toEqual(['main1']);
+    release();
+  });
+
   test('reaches every top-level screen in at most two taps', async ({ page }) => {
     await openShell(page);
     const rootScreen = async () =>
