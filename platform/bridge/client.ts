@@ -23,6 +23,7 @@ import {
   type ReplyMessage,
   type ScreenId,
   SHELL_MARK,
+  type ShellReadyMessage,
   type WindowInfo,
   type WindowParams,
 } from './protocol.ts';
@@ -120,8 +121,11 @@ if (shell) {
     } else if (data.kind === 'event') {
       dispatchEvent((data as EventMessage).event);
     } else if (data.kind === 'shell-ready') {
-      // Our first hello may have gone out before the shell listened.
-      askForWindow?.();
+      const given = (data as ShellReadyMessage).window;
+      // A spare page is told its window when it is made one; any other asks (again: its
+      // first hello may have gone out before the shell listened).
+      if (isSpare && given && typeof given === 'object') takeWindow?.(given);
+      else askForWindow?.();
     }
   });
 }
@@ -130,6 +134,7 @@ const EMPTY_PARAMS: WindowParams = deepFreeze({});
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 let info: WindowInfo | null = null;
 let askForWindow: (() => void) | null = null;
+let takeWindow: ((given: unknown) => void) | null = null;
 
 /** What a page knows of its window when its shell never says. */
 function windowOfOwnAddress(): WindowInfo {
@@ -150,6 +155,7 @@ function helloShell(): Promise<WindowInfo> {
       if (settled) return;
       settled = true;
       askForWindow = null;
+      takeWindow = null;
       clearTimeout(timer);
       info = value;
       resolve(value);
@@ -162,6 +168,7 @@ function helloShell(): Promise<WindowInfo> {
         params: deepFreeze((known.params ?? {}) as WindowParams),
       } as WindowInfo);
     };
+    takeWindow = onAnswer;
     let timer: ReturnType<typeof setTimeout> | undefined;
     askForWindow = () => {
       timer ??= setTimeout(() => {

@@ -168,10 +168,14 @@ export interface EventMessage {
   event: AppEvent;
 }
 
-/** The shell has started listening: a page whose first request may have been lost asks again. */
+/**
+ * The shell has started listening: a page whose first request may have been lost asks again.
+ * A spare page made a window is told its window here, so it need not ask.
+ */
 export interface ShellReadyMessage {
   tag: typeof BRIDGE_TAG;
   kind: 'shell-ready';
+  window?: WindowInfo;
 }
 
 export type BridgeMessage = RequestMessage | ReplyMessage | EventMessage | ShellReadyMessage;

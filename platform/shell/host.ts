@@ -83,6 +83,20 @@ export class BridgeHost {
     }
   }
 
+  /** What a window's page is told of its window. */
+  windowInfo(owner: ShellWindow): WindowInfo {
+    const insets = { ...this.#insets() };
+    // The tab bar takes the bottom inset under a tab's root.
+    if (owner === this.#windows.stack[0]) insets.bottom = 0;
+    return {
+      id: owner.id,
+      screen: owner.screen,
+      name: owner.name,
+      params: owner.params,
+      insets,
+    };
+  }
+
   /** Runs `callback` once the first screen has been painted (at once if it has been). */
   onFirstPaint(callback: () => void): void {
     if (this.paints.length > 0) callback();
@@ -142,21 +156,9 @@ export class BridgeHost {
   ): Promise<void> {
     const names = (list: unknown) => (Array.isArray(list) ? list.map(String) : []);
     switch (request.op) {
-      case 'hello': {
-        const root = owner === this.#windows.stack[0];
-        const insets = { ...this.#insets() };
-        // The tab bar takes the bottom inset under a tab's root.
-        if (root) insets.bottom = 0;
-        const info: WindowInfo = {
-          id: owner.id,
-          screen: owner.screen,
-          name: owner.name,
-          params: owner.params,
-          insets,
-        };
-        reply(info);
+      case 'hello':
+        reply(this.windowInfo(owner));
         return;
-      }
       case 'openWindow':
         this.#windows.open(String(request.name), String(request.screen), request.params);
         return;

@@ -182,6 +182,7 @@ const ui: ShellUI = {
 };
 
 const host = new BridgeHost(windows, ui, permissions, measureInsets);
+windows.describe = (win) => host.windowInfo(win);
 
 const shellApi: LunettaShell = Object.freeze({
   windows: () => windows.views(),

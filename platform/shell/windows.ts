@@ -27,6 +27,7 @@ import {
   BRIDGE_TAG,
   type ScreenId,
   type ShellReadyMessage,
+  type WindowInfo,
   type WindowParams,
 } from '../bridge/protocol.ts';
 import { pageControlsOf } from '../framework/pageControls.ts';
@@ -129,6 +130,9 @@ export class WindowManager {
 
   /** Answers a back press first when something (a dialog, a sheet) sits above the windows. */
   interceptBack: (() => boolean) | null = null;
+
+  /** What a spare page made a window is told of it, so that it need not ask. */
+  describe: ((win: ShellWindow) => WindowInfo) | null = null;
 
   constructor(rootLayer: HTMLElement, topLayer: HTMLElement, onChange: () => void) {
     this.#rootLayer = rootLayer;
@@ -344,12 +348,14 @@ export class WindowManager {
     const win = spare
       ? this.#makeWindow(screen, name, params, false, spare.frame, spare.id)
       : this.#makeWindow(screen, name, params, false);
-    if (spare) {
-      const call: ShellReadyMessage = { tag: BRIDGE_TAG, kind: 'shell-ready' };
-      spare.frame.contentWindow?.postMessage(call, location.origin);
-    }
     win.frame.classList.add('shell-window-entering');
     this.#stack.push(win);
+    if (spare) {
+      const call: ShellReadyMessage = { tag: BRIDGE_TAG, kind: 'shell-ready' };
+      const info = this.describe?.(win);
+      if (info) call.window = info;
+      spare.frame.contentWindow?.postMessage(call, location.origin);
+    }
     // Stacked by number, not by place in the page: moving a frame would reload it.
     win.frame.style.zIndex = String(++this.#layer);
     if (!spare) this.#topLayer.append(win.frame);
