@@ -73,8 +73,9 @@ class LoadClient {
 
 /**
  * The least a server can do with the same upload: parse, decode, store durably, answer.
- * With `checked`, it also checks the picture as the service does (a whole PNG that
- * decodes), which tells the cost of that check apart from the rest of the service.
+ * With `checked`, it also runs the service's picture check (a whole PNG that decodes) the
+ * plain way, in its own process on zlib's asynchronous inflate, which tells what running
+ * that check on threads of its own is worth.
  */
 function bareServer(folder: string, checked = false): Server {
   return createServer((req, res) => {

@@ -23,12 +23,14 @@ vi.mock('./pngChecks.ts', async (original) => {
       const failing = real.createPngChecks({ ...options, workerUrl: ENDS_AT_ONCE });
       const checks = real.createPngChecks(options);
       let first = true;
+      const next = () => {
+        const pool = first ? failing : checks;
+        first = false;
+        return pool;
+      };
       return {
-        check(bytes) {
-          const pool = first ? failing : checks;
-          first = false;
-          return pool.check(bytes);
-        },
+        check: (bytes) => next().check(bytes),
+        checkUpload: (body) => next().checkUpload(body),
         async close() {
           await Promise.all([failing.close(), checks.close()]);
         },

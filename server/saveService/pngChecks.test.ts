@@ -6,7 +6,7 @@ import {
   defaultCheckThreads,
   type PngChecks,
 } from './pngChecks.ts';
-import { makePng, pngWith } from './testPictures.ts';
+import { dataAddressOf, makePng, pngWith } from './testPictures.ts';
 
 /** A thread script of a few lines, for the ways a real thread could fail. */
 const script = (code: string) =>
@@ -74,6 +74,34 @@ describe('the picture checks on threads of their own', () => {
       expect(answer.check.ok).toBe(i % 3 !== 0);
       if (answer.check.ok) expect(answer.check.width).toBe(20 + i);
     }
+  });
+
+  it("reads a board's upload on the thread, decodes its picture and checks it", async () => {
+    const checks = pool({ threads: 1 });
+    const picture = makePng(900, 600, 5);
+    const whole = await checks.checkUpload(
+      Buffer.from(JSON.stringify({ data: [dataAddressOf(picture)] })),
+    );
+    expect(whole).toEqual({ check: { ok: true, width: 900, height: 600 }, bytes: picture });
+    const cut = picture.subarray(0, 100);
+    const refused = await checks.checkUpload(
+      Buffer.from(` { "data" : [ "${dataAddressOf(cut)}" ] } `),
+    );
+    expect(refused).toEqual({ check: await checkPng(cut), bytes: cut });
+  });
+
+  it.each([
+    ['a body with another key', `{"data":["${dataAddressOf(makePng(3, 3))}"],"name":"x"}`],
+    ['an address that is not a PNG one', '{"data":["data:image/jpeg;base64,AAAA"]}'],
+    ['Base64 that is not strict', '{"data":["data:image/png;base64,AAA"]}'],
+    ['an escape in the text', '{"data":["data:image/png;base64,\\u0041AAA"]}'],
+    ['text beyond ASCII', '{"data":["données"]}'],
+    ['two pictures', '{"data":["a","b"]}'],
+    ['no JSON at all', 'data=picture'],
+  ])('hands back %s as it came, to be read on the main thread', async (_name, text) => {
+    const checks = pool({ threads: 1 });
+    const body = Buffer.from(text);
+    expect(await checks.checkUpload(Buffer.from(body))).toEqual({ body });
   });
 
   it('fails the one check whose thread ends, and the next check gets a new thread', async () => {

@@ -36,6 +36,12 @@ export interface PngChecks {
    * whole, so the caller uses the bytes of the answer from then on.
    */
   check(bytes: Buffer): Promise<CheckedPicture>;
+  /**
+   * Reads an upload's whole body on a thread of the pool, as readUploadBody and then
+   * decodePngDataAddress do, and checks the picture; a body that either of them would not
+   * take comes back as it was, for the caller to read. `body` may be handed over whole.
+   */
+  checkUpload(body: Buffer): Promise<CheckedPicture | { body: Buffer }>;
   /** Ends every thread; checks still waiting fail. */
   close(): Promise<void>;
 }
@@ -50,8 +56,9 @@ export interface PngChecksOptions {
 }
 
 interface Task {
+  message: CheckTask;
   bytes: Uint8Array;
-  resolve: (answer: CheckedPicture) => void;
+  resolve: (answer: CheckAnswer) => void;
   reject: (error: Error) => void;
 }
 
@@ -62,13 +69,16 @@ interface Thread {
 }
 
 /** The bytes as an array that owns its whole memory, so handing it over detaches nothing else. */
-function ownBytes(bytes: Uint8Array): Uint8Array {
+export function ownBytes(bytes: Uint8Array): Uint8Array {
   const whole =
     bytes.byteOffset === 0 &&
     bytes.byteLength === bytes.buffer.byteLength &&
     bytes.buffer instanceof ArrayBuffer;
   return whole ? bytes : new Uint8Array(bytes);
 }
+
+const asBuffer = (bytes: Uint8Array) =>
+  Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
 /**
  * A pool of up to `threads` checking threads, started as uploads need them (so a server
@@ -113,11 +123,7 @@ export function createPngChecks({
       thread.task = undefined;
       worker.unref();
       idle.push(thread);
-      const { bytes } = answer;
-      task.resolve({
-        check: answer.check,
-        bytes: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength),
-      });
+      task.resolve(answer);
       dispatch();
     });
     worker.on('error', (error) => retire(thread, error));
@@ -137,18 +143,31 @@ export function createPngChecks({
         () => retire(thread, new Error(`no answer within ${deadlineMs} ms`)),
         deadlineMs,
       );
-      const bytes = ownBytes(task.bytes);
-      thread.worker.postMessage({ bytes } satisfies CheckTask, [bytes.buffer as ArrayBuffer]);
+      thread.worker.postMessage(task.message, [task.bytes.buffer as ArrayBuffer]);
     }
   }
 
+  function run(message: CheckTask, bytes: Uint8Array): Promise<CheckAnswer> {
+    if (closed) return Promise.reject(new CheckFailedError('the picture checks are closed'));
+    return new Promise((resolve, reject) => {
+      waiting.push({ message, bytes, resolve, reject });
+      dispatch();
+    });
+  }
+
   return {
-    check(bytes) {
-      if (closed) return Promise.reject(new CheckFailedError('the picture checks are closed'));
-      return new Promise((resolve, reject) => {
-        waiting.push({ bytes, resolve, reject });
-        dispatch();
-      });
+    async check(picture) {
+      const bytes = ownBytes(picture);
+      const answer = await run({ kind: 'picture', bytes }, bytes);
+      if (!('check' in answer)) throw new CheckFailedError('the thread answered no check');
+      return { check: answer.check, bytes: asBuffer(answer.bytes) };
+    },
+    async checkUpload(upload) {
+      const body = ownBytes(upload);
+      const answer = await run({ kind: 'upload', body }, body);
+      return 'check' in answer
+        ? { check: answer.check, bytes: asBuffer(answer.bytes) }
+        : { body: asBuffer(answer.body) };
     },
     async close() {
       closed = true;

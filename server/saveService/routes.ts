@@ -1,16 +1,19 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { RefusalError } from '../errorHandler.ts';
 import { limitsOf, type Settings } from '../settings.ts';
 import { decodePngDataAddress } from './dataAddress.ts';
 import { FEEDBACK_SCHEMA, feedbackEntry, MAX_FEEDBACK_BODY_BYTES } from './feedback.ts';
 import { readUploadBody } from './jsonBody.ts';
 import { isStoredName, newFeedbackName, newStoredName } from './names.ts';
-import { createPngChecks, defaultCheckThreads } from './pngChecks.ts';
+import { type CheckedPicture, createPngChecks, defaultCheckThreads } from './pngChecks.ts';
 import { createQuota } from './quota.ts';
 import { type PictureStorage, StoreUnavailableError } from './storage.ts';
 import { FEEDBACK, PICTURES, storageFromSettings } from './storageFromSettings.ts';
 import { createUploadGate } from './uploadGate.ts';
+
+type ParserDone = (error: Error | null, body?: unknown) => void;
 
 /**
  * Room for the Base64 of the largest picture taken (a noisy 4096×4096 would not fit, but
@@ -132,15 +135,25 @@ export async function saveService(app: FastifyInstance, { settings }: SaveServic
     quota.add(bytes.byteLength);
   }
 
-  // An upload in the one form a board sends is read straight from its bytes; any other
+  // An upload in the one form a board sends is read straight from its bytes, decoded and
+  // checked on a thread of the checks, so its text is never made on this one; any other
   // body, and every other route's, goes to the general parser and is taken or refused as
   // it always was.
   const generalJson = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
-    const bytes = body as Buffer;
+  const checkedUploads = new WeakMap<FastifyRequest, CheckedPicture>();
+  const readHere = (request: FastifyRequest, bytes: Buffer, done: ParserDone) => {
     const upload = request.routeOptions.url === UPLOAD_PATH ? readUploadBody(bytes) : null;
     if (upload) done(null, upload);
     else generalJson(request, bytes.toString('utf8'), done);
+  };
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    if (request.routeOptions.url !== UPLOAD_PATH) return readHere(request, body as Buffer, done);
+    checks.checkUpload(body as Buffer).then((answer) => {
+      if ('body' in answer) return readHere(request, answer.body, done);
+      checkedUploads.set(request, answer);
+      // What the route's schema sees: the board's form, its picture already taken in hand.
+      done(null, { data: [''] });
+    }, done);
   });
 
   // Boards may be served from another origin than the service; nothing here depends on
@@ -189,18 +202,22 @@ export async function saveService(app: FastifyInstance, { settings }: SaveServic
       },
     },
     async (request, reply) => {
-      const [address] = (request.body as { data: string[] }).data;
-      const bytes = decodePngDataAddress(address ?? '');
-      if (!bytes) {
-        throw new RefusalError(
-          400,
-          'data must hold one picture as a PNG data address (data:image/png;base64, then strict Base64).',
-        );
+      let picture = checkedUploads.get(request);
+      if (!picture) {
+        const [address] = (request.body as { data: string[] }).data;
+        const bytes = decodePngDataAddress(address ?? '');
+        if (!bytes) {
+          throw new RefusalError(
+            400,
+            'data must hold one picture as a PNG data address (data:image/png;base64, then strict Base64).',
+          );
+        }
+        picture = await checks.check(bytes);
       }
-      const { check: png, bytes: checked } = await checks.check(bytes);
+      const { check: png, bytes } = picture;
       if (!png.ok) throw new RefusalError(400, `The picture was not stored: ${png.reason}.`);
       const name = newStoredName();
-      await keep(pictures, name, checked, reply);
+      await keep(pictures, name, bytes, reply);
       return reply.header('Cache-Control', 'no-store').send({ result: [name] });
     },
   );
