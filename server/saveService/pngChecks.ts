@@ -1,7 +1,8 @@
-// The picture check of every upload runs on a few threads of its own. Inflating a board
-// picture's rows takes several milliseconds; on the main thread that would stall every
-// other request, and as zlib's asynchronous work it would take the place of the disk's
-// writes and flushes in the process's small I/O thread pool. Here it costs neither.
+// Every upload's body is read, its picture decoded and checked on a few threads of their
+// own. Inflating a board picture's rows takes several milliseconds, and making its text
+// and decoding it a couple more; on the main thread that would stall every other request,
+// and as zlib's asynchronous work the inflating would take the place of the disk's writes
+// and flushes in the process's small I/O thread pool. Here it costs neither.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { PngCheck } from './png.ts';
