@@ -8,7 +8,7 @@ import { Worker } from 'node:worker_threads';
 import type { PngCheck } from './png.ts';
 import type { CheckAnswer, CheckTask } from './pngWorker.ts';
 
-/** The most threads the checks take by default, whatever the machine: about 600 board pictures a second. */
+/** The most threads the checks take by default, whatever the machine: about 500 board pictures a second. */
 export const MAX_DEFAULT_CHECK_THREADS = 4;
 /** A check that has not answered by then has a thread that is stuck; it is ended and replaced. */
 export const CHECK_DEADLINE_MS = 15_000;
