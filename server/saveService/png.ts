@@ -214,10 +214,9 @@ export async function checkPng(bytes: Uint8Array): Promise<PngCheck> {
  * The same check as checkPng, done in one synchronous call, for a thread that has nothing
  * else to do: the picture data is inflated at once into a buffer one byte larger than its
  * rows, and zlib stops as soon as it would pass them, so a bomb costs that one buffer.
- * It only ever takes a picture or refuses its framing;
- * for anything else (picture data that does not inflate to exactly its rows, or rows too
- * large to hold at once) it answers null, and checkPng, piece by piece, tells which fault
- * it is, in the same words as always.
+ * It only ever takes a picture or refuses its framing; for anything else (picture data
+ * that does not inflate to exactly its rows, or rows too large to hold at once) it answers
+ * null, and checkPng, piece by piece, tells which fault it is, in the same words as always.
  */
 export function checkPngAtOnce(bytes: Uint8Array): PngCheck | null {
   const layout = readLayout(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
