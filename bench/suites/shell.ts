@@ -131,6 +131,8 @@ async function coldStart(
     await reportReady(context, READY_REPORT);
     const page = await context.newPage();
     const ready = readyAt(page);
+    // Should the start fail before it is awaited, its timeout must not end the bench later.
+    ready.catch(() => {});
     await emulate(page, emulation);
     // What start-up loads: what was asked for before the first screen was ready. Parts
     // the shell loads after that (offline support, a spare window, the dialogs, what a
