@@ -1,18 +1,17 @@
 // A server killed without warning in the middle of uploads: what it answered is kept, and
 // nothing it serves is half a file.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { isStoredName } from './names.ts';
 import { checkPng } from './png.ts';
 import { PICTURES } from './storageFromSettings.ts';
 import { dataAddressOf, makePng } from './testPictures.ts';
+import { spawnServer } from './testServer.ts';
 
-const REPO = fileURLToPath(new URL('../..', import.meta.url));
 const CONCURRENCY = 8;
 const ANSWERS_BEFORE_KILL = 120;
 
@@ -25,39 +24,15 @@ afterAll(() => {
 });
 
 async function startServer(): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'listen.ts')], {
-    cwd: REPO,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LUNETTA_DIST: join(root, 'dist'),
-      LUNETTA_DATA_DIR: join(root, 'data'),
-      SAVE_STORAGE: 'folder',
-      // One client sends every upload here; the rate limit has its own tests.
-      SAVE_RATE_LIMIT: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(child);
-  const origin = await new Promise<string>((resolve, reject) => {
-    let text = '';
-    child.stdout?.on('data', (part: Buffer) => {
-      text += part.toString();
-      const found = /running at (http:\/\/[^/\s]+)/.exec(text);
-      if (found?.[1]) resolve(found[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return { child, origin };
+  const started = spawnServer(root);
+  children.push((await started).child);
+  return started;
 }
 
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
 describe('a server killed during uploads', () => {
   it('keeps every answered name, and serves no partial file', { timeout: 30_000 }, async () => {
-    mkdirSync(join(root, 'dist'), { recursive: true });
-    writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>shell</title>');
     const { child, origin } = await startServer();
 
     const sent = new Set<string>();

@@ -1,17 +1,15 @@
 // Hundreds of clients that each send most of an 8 MB upload and then stop: the server's
 // memory stays bounded, every one of them ends with 408, and others are answered meanwhile.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MAX_BODY_BYTES } from './routes.ts';
 import { dataAddressOf, makePng } from './testPictures.ts';
-import { send } from './testServer.ts';
+import { send, spawnServer } from './testServer.ts';
 
-const REPO = fileURLToPath(new URL('../..', import.meta.url));
 const CLIENTS = 600;
 const REQUEST_TIMEOUT_MS = 5000;
 const BUFFER_MB = 32;
@@ -26,35 +24,13 @@ afterAll(() => {
 });
 
 async function startServer(): Promise<{ pid: number; origin: string }> {
-  mkdirSync(join(root, 'dist'), { recursive: true });
-  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>shell</title>');
-  child = spawn(process.execPath, ['--import', 'tsx', join('server', 'listen.ts')], {
-    cwd: REPO,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LUNETTA_DIST: join(root, 'dist'),
-      LUNETTA_DATA_DIR: join(root, 'data'),
-      SAVE_STORAGE: 'folder',
-      REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
-      SAVE_UPLOAD_BUFFER_MB: String(BUFFER_MB),
-      SAVE_UPLOADS_WAITING: String(CLIENTS),
-      SAVE_RATE_LIMIT: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const started = await spawnServer(root, {
+    REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
+    SAVE_UPLOAD_BUFFER_MB: String(BUFFER_MB),
+    SAVE_UPLOADS_WAITING: String(CLIENTS),
   });
-  const started = child;
-  const origin = await new Promise<string>((resolve, reject) => {
-    let text = '';
-    started.stdout?.on('data', (part: Buffer) => {
-      text += part.toString();
-      const found = /running at (http:\/\/[^/\s]+)/.exec(text);
-      if (found?.[1]) resolve(found[1]);
-    });
-    started.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return { pid: started.pid ?? 0, origin };
+  child = started.child;
+  return { pid: child.pid ?? 0, origin: started.origin };
 }
 
 /** Resident memory of a process, in MB (Linux). */

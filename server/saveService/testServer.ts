@@ -1,8 +1,10 @@
 // Apps of the save service made in the tests, each with its own folders and limits.
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import type { Limits, Settings, StorageSettings } from '../settings.ts';
@@ -44,6 +46,45 @@ export async function startService(
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+const REPO = fileURLToPath(new URL('../..', import.meta.url));
+
+/**
+ * The server as `npm start` runs it, in a process of its own, on a built app of one page
+ * in `root`, keeping its files in `root` too; `env` adds to or overrides its settings. One
+ * client sends every upload in these tests, so the rate limit (tested on its own) is off.
+ */
+export async function spawnServer(
+  root: string,
+  env: NodeJS.ProcessEnv = {},
+): Promise<{ child: ChildProcess; origin: string }> {
+  mkdirSync(join(root, 'dist'), { recursive: true });
+  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>shell</title>');
+  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'listen.ts')], {
+    cwd: REPO,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LUNETTA_DIST: join(root, 'dist'),
+      LUNETTA_DATA_DIR: join(root, 'data'),
+      SAVE_STORAGE: 'folder',
+      SAVE_RATE_LIMIT: '0',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    child.stdout?.on('data', (part: Buffer) => {
+      text += part.toString();
+      const found = /running at (http:\/\/[^/\s]+)/.exec(text);
+      if (found?.[1]) resolve(found[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { child, origin };
 }
 
 export interface Answer {
