@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { type Outline, outlinesAcrossSpin } from './scenePixels.ts';
 
 const photos = (n: number) =>
   Array.from({ length: n }, (_, i) => `https://photos.example/b${i + 1}.png`);
@@ -103,26 +104,13 @@ const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
 /** Every face's outline on screen at turns across a quarter of the box's 5 s round. */
-async function faceOutlines(page: Page) {
-  return page.evaluate(async () => {
-    const spin = document.querySelector('.blossom-spin')!.getAnimations()[0]!;
-    spin.pause();
-    const seen = [];
-    for (let ms = 0; ms < 1250; ms += 50) {
-      spin.currentTime = ms;
-      await new Promise(requestAnimationFrame);
-      seen.push(
-        [...document.querySelectorAll('.blossom-box .face')].map((face) => {
-          const r = face.getBoundingClientRect();
-          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
-        }),
-      );
-    }
-    return seen;
+const faceOutlines = (page: Page) =>
+  outlinesAcrossSpin(page, {
+    spin: '.blossom-spin',
+    parts: '.blossom-box .face',
+    spanMs: 1250,
+    stepMs: 50,
   });
-}
-
-type Outline = { left: number; right: number; top: number; bottom: number };
 
 /** Asserts every face of every frame inside the window; answers the rightmost edge seen. */
 function allInside(frames: Outline[][], viewport: { width: number; height: number }): number {

@@ -1,6 +1,7 @@
 /** The photo carousel on its own page: its photos, its ring, dragging, coasting and the wheel. */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { outlinesAcrossSpin } from './scenePixels.ts';
 
 const PAGE = '/html/photo-carousel/index.html';
 const PHOTOS = [
@@ -195,22 +196,14 @@ for (const viewport of [
       .not.toBe('');
     // Every member at its place on the ring, then the turn held at steps across one
     // member's span (the ring repeats itself every 45°, a 7.5 s stretch of the minute).
-    const frames = await page.evaluate(async () => {
+    await page.evaluate(() => {
       for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
-      const spin = document.getElementById('spin-container')!.getAnimations()[0]!;
-      spin.pause();
-      const seen = [];
-      for (let ms = 0; ms < 7500; ms += 250) {
-        spin.currentTime = ms;
-        await new Promise(requestAnimationFrame);
-        seen.push(
-          [...document.querySelectorAll('#spin-container .member')].map((m) => {
-            const r = m.getBoundingClientRect();
-            return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
-          }),
-        );
-      }
-      return seen;
+    });
+    const frames = await outlinesAcrossSpin(page, {
+      spin: '#spin-container',
+      parts: '#spin-container .member',
+      spanMs: 7500,
+      stepMs: 250,
     });
     expect(frames).toHaveLength(30);
     let [left, right] = [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];

@@ -1,7 +1,8 @@
 /**
  * What the scene tests look at on screen: a test photo whose four quarters are
  * four plain colours (so a mirrored, turned or stretched copy is told apart
- * from the right one), and the colours a screenshot shows at given points.
+ * from the right one), the colours a screenshot shows at given points, and
+ * where a turning scene's parts are as it turns.
  */
 import type { Page } from '@playwright/test';
 
@@ -126,4 +127,41 @@ export function bandShares(
 ): { covered: number; whole: number } {
   const shownHeight = Math.min(photo.height, photo.width / (frame.width / frame.height));
   return { covered: band / shownHeight, whole: band / photo.height };
+}
+
+export interface Outline {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/**
+ * The on-screen outline of every element matching `parts`, with the animation
+ * of the element `spin` paused and set to each step of `stepMs` from 0 up to
+ * (not including) `spanMs`: one list of outlines a step.
+ */
+export function outlinesAcrossSpin(
+  page: Page,
+  { spin, parts, spanMs, stepMs }: { spin: string; parts: string; spanMs: number; stepMs: number },
+): Promise<Outline[][]> {
+  return page.evaluate(
+    async ({ spin, parts, spanMs, stepMs }) => {
+      const turn = document.querySelector(spin)!.getAnimations()[0]!;
+      turn.pause();
+      const seen = [];
+      for (let ms = 0; ms < spanMs; ms += stepMs) {
+        turn.currentTime = ms;
+        await new Promise(requestAnimationFrame);
+        seen.push(
+          [...document.querySelectorAll(parts)].map((part) => {
+            const r = part.getBoundingClientRect();
+            return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+          }),
+        );
+      }
+      return seen;
+    },
+    { spin, parts, spanMs, stepMs },
+  );
 }
