@@ -89,6 +89,26 @@ describe('the shell page names its entry window scripts', () => {
     );
   });
 
+  it("takes a shared chunk's style sheet as a preload, so it holds nothing off the glass", () => {
+    const withShared: BuiltFiles = {
+      ...bundle,
+      'assets/runtime-1.js': chunk('assets/runtime-1.js', [], {
+        viteMetadata: { importedCss: new Set(['assets/runtime-1.css']) },
+      }),
+    };
+    const linked = page('main').replace(
+      '</head>',
+      '  <link rel="stylesheet" crossorigin href="/assets/runtime-1.css">\n  </head>',
+    );
+    const html = shellStartupPage(linked, withShared, shell);
+    expect(html).toContain(
+      '<link rel="preload" as="style" crossorigin href="/assets/runtime-1.css">',
+    );
+    expect(html).not.toMatch(/rel="stylesheet"[^>]*runtime-1\.css/);
+    // The shell's own sheet is still carried inline.
+    expect(html).toContain('<style>.tabbar{height:56px}</style>');
+  });
+
   it("writes the shell's own view into its empty place, and only there", () => {
     const withPlace = page('main').replace('</body>', '<div id="shell-ui"></div></body>');
     const html = shellStartupPage(withPlace, bundle, shell, '<nav>tabs $& $1</nav>');

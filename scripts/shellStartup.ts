@@ -12,6 +12,12 @@
  * A browser opens only six connections to a host at once, and one more file
  * would wait a whole round trip for a free one, so the shell's own style
  * sheet, which nothing else loads, travels inside its page.
+ *
+ * A style sheet the shell takes on with a shared chunk (the screens' base
+ * rules) is written as a preload: the entry window needs it, but the shell's
+ * own view needs none of it to show, and as a style sheet it would hold the
+ * tab bar off the glass until it arrived, and the entry window's page with
+ * it. The shell's script applies it once its view takes over.
  */
 
 /** The parts of a build's output chunk read here. */
@@ -39,6 +45,12 @@ const EMPTY_SHELL_UI = /<div id="shell-ui"><\/div>/;
 const FRAME_SCREEN = /\bdata-screen="([A-Za-z0-9_-]+)"/;
 
 const toPosix = (path: string) => path.replaceAll('\\', '/');
+
+/** The page's style sheet link to `file`, if it has one. */
+const styleSheetLink = (page: string, file: string) =>
+  page
+    .match(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)
+    ?.find((tag) => tag.includes(`href="/${file}"`));
 
 /** A chunk and every chunk it imports statically, by file name, in load order. */
 export function chunkClosure(bundle: BuiltFiles, start: string, into = new Set<string>()) {
@@ -87,12 +99,20 @@ export function shellStartupPage(
     if (asset?.type !== 'asset') continue;
     const css =
       typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
-    const link = page
-      .match(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)
-      ?.find((tag) => tag.includes(`href="/${file}"`));
+    const link = styleSheetLink(page, file);
     // A style sheet that could end its element early stays a file.
     if (!link || css.includes('</')) continue;
     page = page.replace(link, () => `<style>${css}</style>`);
+  }
+  const own = shell.viteMetadata?.importedCss ?? new Set<string>();
+  for (const file of chunkClosure(bundle, shell.fileName)) {
+    const chunk = bundle[file];
+    if (file === shell.fileName || chunk?.type !== 'chunk') continue;
+    for (const css of chunk.viteMetadata?.importedCss ?? []) {
+      const link = styleSheetLink(page, css);
+      if (own.has(css) || !link) continue;
+      page = page.replace(link, () => `<link rel="preload" as="style" crossorigin href="/${css}">`);
+    }
   }
   const screen = entryScreenOf(page);
   const scripts = screen ? entryWindowScripts(bundle, shell, screen) : [];

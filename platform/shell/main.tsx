@@ -57,8 +57,22 @@ let redrawShellView: () => void = () => {};
 function showShellUi(): void {
   if (shellUiShown) return;
   shellUiShown = true;
+  applyPreloadedStyles();
   if (shellUi.firstElementChild) hydrate(<Shell asWritten />, shellUi);
   else render(<Shell asWritten={false} />, shellUi);
+}
+/**
+ * The build writes the style sheets the shell shares with the screens as
+ * preloads, so they hold nothing off the glass at start-up; the shell's own
+ * controls take their pressed look from them, so they apply once the view
+ * takes over, before a finger can press anything of it.
+ */
+function applyPreloadedStyles(): void {
+  for (const link of document.querySelectorAll<HTMLLinkElement>(
+    'link[rel="preload"][as="style"]',
+  )) {
+    link.rel = 'stylesheet';
+  }
 }
 /** Draws the shell's view again; before the view has taken over, only what it alone shows asks. */
 const redrawShell = (takeOver = true) => {

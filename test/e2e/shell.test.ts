@@ -37,8 +37,14 @@ test.describe('phone shell', () => {
     await expect(tab).toBeVisible();
     await expect(tab).toHaveAttribute('aria-selected', 'false');
     expect(await page.evaluate(() => window.lunettaShell?.metrics().paints.length)).toBe(0);
+    // No style sheet file holds the bar off the glass; the one shared with the screens
+    // waits as a preload and applies once the view has taken over.
+    await expect(page.locator('link[rel="stylesheet"]')).toHaveCount(0);
+    await expect(page.locator('link[rel="preload"][as="style"]')).toHaveCount(1);
     await tab.click();
     await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('link[rel="preload"][as="style"]')).toHaveCount(0);
+    await expect(page.locator('link[rel="stylesheet"]')).toHaveCount(1);
     expect((await stack(page)).map((w) => w.screen)).toEqual(['main1']);
     release();
   });
