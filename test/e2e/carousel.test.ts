@@ -1,5 +1,6 @@
 /** The photo carousel on its own page: its photos, its ring, dragging, coasting and the wheel. */
 import type { Page } from '@playwright/test';
+import { encodePng } from '../../scripts/png.mjs';
 import { expect, test } from './fixtures.ts';
 import { outlinesAcrossSpin } from './scenePixels.ts';
 
@@ -79,6 +80,23 @@ test('the ring flies out last member first, turns in reverse once a minute, and 
       `${(8 - i) / 4}s`,
     ]),
   );
+  // Each photo's reflection goes with it, just below it in its plane; the clip has its own.
+  const reflections = page.locator('#spin-container .reflection');
+  const reflectionLayout = () =>
+    reflections.evaluateAll((els) =>
+      els.map((el) => [
+        (el.previousElementSibling as HTMLElement).getAttribute('class'),
+        (el as HTMLElement).style.transform,
+        (el as HTMLElement).style.transitionDelay,
+      ]),
+    );
+  expect(await reflectionLayout()).toEqual(
+    [0, 1, 2, 3, 4, 5, 6].map((i) => [
+      'member',
+      `rotateY(${i * 45}deg) translateZ(240px) translateY(180px)`,
+      `${(8 - i) / 4}s`,
+    ]),
+  );
   const spin = await page.locator('#spin-container').evaluate((el) => {
     const style = getComputedStyle(el);
     return [
@@ -104,8 +122,66 @@ test('the ring flies out last member first, turns in reverse once a minute, and 
   expect(after).toEqual(
     [0, 1, 2, 3, 4, 5, 6, 7].map((i) => [`rotateY(${i * 45}deg) translateZ(${radius}px)`, '0s']),
   );
+  expect((await reflectionLayout()).map(([, transform, delay]) => [transform, delay])).toEqual(
+    [0, 1, 2, 3, 4, 5, 6].map((i) => [
+      `rotateY(${i * 45}deg) translateZ(${radius}px) translateY(180px)`,
+      '0s',
+    ]),
+  );
   // The floor keeps its first size.
   await expect(page.locator('#ground')).toHaveCSS('width', '720px');
+});
+
+test("each photo's reflection is the photo upside down, clear right under it, a third strong from halfway, stronger under the pointer", async ({
+  page,
+}) => {
+  // Red above, blue below: upside down, the reflection is blue above and red below.
+  const photo = encodePng(60, 85, 3, (_x, y) => (y < 42 ? [255, 0, 0] : [0, 0, 255]));
+  await open(page, [`data:image/png;base64,${photo.toString('base64')}`]);
+  const first = page.locator('#spin-container .member').first();
+  await expect(first).toHaveJSProperty('complete', true);
+  const reflection = page.locator('#spin-container .member + .reflection').first();
+  // Each sample: [share of the height down, red, green, blue, alpha] in the middle column.
+  const samples = () =>
+    reflection.evaluate((el) => {
+      const canvas = el as HTMLCanvasElement;
+      const g = canvas.getContext('2d')!;
+      return [0.02, 0.3, 0.75, 0.98].map((share) => {
+        const y = Math.floor(canvas.height * share);
+        return [share, ...g.getImageData(canvas.width >> 1, y, 1, 1).data];
+      });
+    });
+  await expect.poll(async () => (await samples())[2]?.[4]).toBeGreaterThan(80);
+  const [top, upper, lower, bottom] = (await samples()) as number[][];
+  expect(top![4]).toBeLessThan(10);
+  expect(upper![3]).toBeGreaterThan(200);
+  expect(upper![1]).toBeLessThan(40);
+  expect(upper![4]).toBeGreaterThan(40);
+  expect(upper![4]).toBeLessThan(70);
+  for (const full of [lower!, bottom!]) {
+    expect(full[1]).toBeGreaterThan(200);
+    expect(full[3]).toBeLessThan(40);
+    expect(Math.abs(full[4]! - 0.333 * 255)).toBeLessThanOrEqual(3);
+  }
+  // The ring held still with the first photo in front, for the pointer to rest on it.
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) {
+      if (a instanceof CSSTransition) a.finish();
+      else {
+        a.pause();
+        a.currentTime = 0;
+      }
+    }
+  });
+  const box = (await first.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(async () => Math.abs((await samples())[2]![4]! - 0.467 * 255))
+    .toBeLessThanOrEqual(3);
+  await page.mouse.move(2, 2);
+  await expect
+    .poll(async () => Math.abs((await samples())[2]![4]! - 0.333 * 255))
+    .toBeLessThanOrEqual(3);
 });
 
 test('a drag downward stops the tilt at 180 and a drag back leaves it at once; release coasts and the turning resumes', async ({

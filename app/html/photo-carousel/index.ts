@@ -23,6 +23,7 @@ import { pauseAllWhileHidden } from '../../lib/hiddenPause/hiddenPause.ts';
 import { PHOTO_SET_KEYS, readPhotoSet } from '../../lib/photoSet/photoSet.ts';
 import { showPhotoSlots } from '../../lib/photoSet/photoSlots.ts';
 import { linkToPickingInPlace } from '../../lib/picking/moveOn.ts';
+import { addReflections, reflectionTransform } from './reflections.ts';
 
 const stage = document.getElementById('ring-stage') as HTMLElement;
 const dragContainer = document.getElementById('drag-container') as HTMLElement;
@@ -31,6 +32,12 @@ const floorContainer = document.getElementById('floor-container') as HTMLElement
 const ground = document.getElementById('ground') as HTMLElement;
 const members = Array.from(spinContainer.querySelectorAll<HTMLElement>('.member'));
 const pictures = Array.from(spinContainer.querySelectorAll<HTMLImageElement>('img'));
+const reflections = addReflections(members, SETTINGS.imgWidth, SETTINGS.imgHeight);
+// Until the ring flies out, each reflection lies under its member, written with the
+// same steps as its place on the ring, so both move along the same path.
+for (const reflection of reflections.values()) {
+  reflection.style.transform = reflectionTransform(memberTransform(0, 1, 0), SETTINGS.imgHeight);
+}
 
 let radius: number = SETTINGS.radius;
 const drag = startDrag();
@@ -79,9 +86,14 @@ addEventListener('resize', fitRing);
 /** Places every member on the ring; the wheel passes a delay so all move at once. */
 function init(delayTime?: string): void {
   members.forEach((member, i) => {
-    member.style.transform = memberTransform(i, members.length, radius);
-    member.style.transition = `transform ${LAYOUT_SECONDS}s ${LAYOUT_EASE}`;
-    member.style.transitionDelay = delayTime ?? `${memberDelaySeconds(i, members.length, true)}s`;
+    const place = memberTransform(i, members.length, radius);
+    const reflection = reflections.get(member);
+    for (const part of reflection ? [member, reflection] : [member]) {
+      part.style.transform =
+        part === member ? place : reflectionTransform(place, SETTINGS.imgHeight);
+      part.style.transition = `transform ${LAYOUT_SECONDS}s ${LAYOUT_EASE}`;
+      part.style.transitionDelay = delayTime ?? `${memberDelaySeconds(i, members.length, true)}s`;
+    }
   });
 }
 
