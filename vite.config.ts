@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
 import { tabBarMarkup } from './platform/shell/tabBarMarkup.ts';
+import { ENTRY_SCREEN } from './platform/shell/tabs.ts';
+import { ENTRY_WINDOW_PAGE, entryWindowPage, withEntryWindowPage } from './scripts/entryWindow.ts';
 import { completePageHead } from './scripts/pageHead.ts';
 import { type BuiltChunk, type BuiltFiles, shellStartupPage } from './scripts/shellStartup.ts';
 import { SCREEN_PRELOADS_FILE } from './server/screenPreloads.ts';
@@ -100,6 +102,44 @@ function lunettaLayout(): Plugin {
 }
 
 const SCREEN_ENTRY = /app\/pages\/([^/]+)\/index\.tsx$/;
+
+const assetText = (source: string | Uint8Array) =>
+  typeof source === 'string' ? source : new TextDecoder().decode(source);
+
+/**
+ * The entry screen's window page with the screen written in (see
+ * scripts/entryWindow.ts), and the shell's entry window loading it. Without
+ * the written form, or with one the page cannot take, the entry window loads
+ * the plain window page.
+ */
+function entryWindow(): Plugin {
+  return {
+    name: 'lunetta-entry-window',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const windowPage = bundle['window.html'];
+      const shellPage = bundle['index.html'];
+      if (windowPage?.type !== 'asset' || shellPage?.type !== 'asset') return;
+      let written: string;
+      try {
+        written = readFileSync(join(ROOT, 'app', 'pages', ENTRY_SCREEN, 'written.html'), 'utf8');
+      } catch {
+        return;
+      }
+      const builtAddress = (sourcePath: string) => {
+        const asset = Object.values(bundle).find(
+          (file) => file.type === 'asset' && file.originalFileNames.includes(sourcePath),
+        );
+        return asset ? `/${asset.fileName}` : undefined;
+      };
+      const page = entryWindowPage(assetText(windowPage.source), written, builtAddress);
+      if (!page) return;
+      this.emitFile({ type: 'asset', fileName: ENTRY_WINDOW_PAGE, source: page });
+      shellPage.source = withEntryWindowPage(assetText(shellPage.source));
+    },
+  };
+}
 
 /** The shell's page names its entry window's scripts and carries its style sheet and tab bar. */
 function shellStartup(): Plugin {
@@ -238,6 +278,7 @@ export default defineConfig({
   publicDir: PUBLIC_DIR,
   plugins: [
     lunettaLayout(),
+    entryWindow(),
     localPageHeads(),
     shellStartup(),
     screenPreloads(),

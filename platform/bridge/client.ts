@@ -311,9 +311,12 @@ export const bridge = {
     answer.then((result) => safe(callback, result));
   },
 
-  /** Tells the shell the page has drawn, for start-up measurements. */
-  painted(): void {
-    send({ op: 'painted' });
+  /**
+   * Tells the shell the page has drawn, for start-up measurements; `shownAt`,
+   * when the page knows it was on the glass before it could say so (wall clock, ms).
+   */
+  painted(shownAt?: number): void {
+    send(shownAt === undefined ? { op: 'painted' } : { op: 'painted', shownAt });
   },
 };
 

@@ -142,7 +142,8 @@ export type BridgeRequest =
   | { op: 'downloadFile'; url: string; options: DownloadOptions }
   | { op: 'saveToAlbum'; path: string }
   | { op: 'pickMedia'; settings: MediaPickerSettings }
-  | { op: 'painted' };
+  /** `shownAt`: when the page was first on the glass, on the wall clock, if it knows (ms). */
+  | { op: 'painted'; shownAt?: number };
 
 export type BridgeOp = BridgeRequest['op'];
 

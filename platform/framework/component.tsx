@@ -9,6 +9,7 @@ import {
   type ComponentChild,
   type ComponentChildren,
   type FunctionComponent,
+  hydrate,
   render,
 } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
@@ -67,6 +68,8 @@ export const pageReady: Promise<unknown> = Promise.all([domReady, bridge.ready()
 function addStyles(name: string, cls: ComponentClass): void {
   if (!cls.styles || styled.has(name)) return;
   styled.add(name);
+  // A page the build wrote a screen into carries its style sheet already.
+  if (document.querySelector(`style[data-component="${CSS.escape(name)}"]`)) return;
   const style = document.createElement('style');
   style.dataset.component = name;
   style.textContent = styleSheetText(cls.styles);
@@ -187,5 +190,7 @@ export function mountRoot(name: string, container?: HTMLElement): void {
       );
     },
   );
-  render(<Host />, target);
+  // A root the build wrote this screen's first render into is taken over as it stands.
+  if (target.dataset.written === name) hydrate(<Host />, target);
+  else render(<Host />, target);
 }

@@ -84,6 +84,8 @@ export interface ImageProps extends Omit<BaseProps, 'role' | 'children'> {
   /** How the picture fills its box: stretched (the default), cropped to cover, or fitted. */
   mode?: ImageMode;
   alt?: string;
+  /** Names the picture in the page's paint timings (when it was first on the glass). */
+  elementtiming?: string;
   onLoad?: (event: Event) => void;
   onError?: (event: Event) => void;
 }

@@ -20,7 +20,7 @@ import {
   type ShellReadyMessage,
   type WindowInfo,
 } from '../bridge/protocol.ts';
-import type { ShellWindow, WindowManager } from './windows.ts';
+import { MARKUP_ROOT_FRAME, type ShellWindow, type WindowManager } from './windows.ts';
 
 /** What the shell's own interface offers the bridge: its dialogs and the picker. */
 export interface ShellUI {
@@ -210,7 +210,13 @@ export class BridgeHost {
         reply(await this.#ui.pickMedia(request.settings ?? {}, owner));
         return;
       case 'painted': {
-        const paintedAt = performance.now();
+        const now = performance.now();
+        // A page shown before its script ran (one the build wrote its screen into) says
+        // when; taken only within what can be true: after the shell's own start for the
+        // window its page holds from the start, else after the window opened; not after now.
+        const shownAt = Number(request.shownAt) - performance.timeOrigin;
+        const earliest = owner.frame.id === MARKUP_ROOT_FRAME ? 0 : owner.openedAt;
+        const paintedAt = shownAt >= earliest && shownAt <= now ? shownAt : now;
         if (!this.paints.some((p) => p.windowId === owner.id)) {
           this.paints.push({
             windowId: owner.id,

@@ -12,7 +12,7 @@ import { BridgeHost, type PaintRecord, type ShellUI } from './host.ts';
 import { LOAD_FAILED, type Overlay, OverlayQueue } from './overlays.ts';
 import { TabBar } from './tabBar.tsx';
 import { ENTRY_SCREEN } from './tabs.ts';
-import { WindowManager, type WindowView } from './windows.ts';
+import { MARKUP_ROOT_FRAME, WindowManager, type WindowView } from './windows.ts';
 
 export interface LunettaShell {
   /** Every open window, bottom to top. */
@@ -311,7 +311,7 @@ for (const type of ['pointerdown', 'keydown', 'focusin'] as const) {
 setTimeout(showShellUi, SHELL_UI_AT_LATEST_MS);
 
 // The markup already holds the entry screen's window, so it loads beside the shell.
-const rootFrame = document.getElementById('root-window');
+const rootFrame = document.getElementById(MARKUP_ROOT_FRAME);
 if (rootFrame instanceof HTMLIFrameElement && rootFrame.dataset.screen === ENTRY_SCREEN) {
   windows.adoptRoot(rootFrame, ENTRY_SCREEN, rootFrame.dataset.windowId ?? 'root');
 } else {

@@ -55,6 +55,32 @@ function nameThePage(title: string): void {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
+/**
+ * For a screen the build wrote into its page: when it was first on the glass
+ * whole, its first content and every picture named for paint timing painted,
+ * on the wall clock; read once the screen has painted by script, so every
+ * such moment has passed. Undefined when a named picture never painted (one
+ * that failed, say): then the screen was not whole before its script drew it.
+ */
+function watchWrittenScreen(): () => number | undefined {
+  const named = document.querySelectorAll('[elementtiming]').length;
+  const painted: number[] = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { renderTime?: number })[]) {
+        painted.push(entry.renderTime || entry.startTime);
+      }
+    }).observe({ type: 'element', buffered: true });
+  } catch {
+    return () => undefined;
+  }
+  return () => {
+    const content = performance.getEntriesByName('first-contentful-paint')[0];
+    if (!content || painted.length < named) return undefined;
+    return performance.timeOrigin + Math.max(content.startTime, ...painted);
+  };
+}
+
 async function start(): Promise<void> {
   const query = new URLSearchParams(location.search);
   if (misplaced()) {
@@ -63,6 +89,8 @@ async function start(): Promise<void> {
   }
   // A spare page learns its screen when the shell makes it a window.
   const screen = query.has('spare') ? (await bridge.ready()).screen : (query.get('screen') ?? '');
+  const shownAt =
+    document.getElementById('root')?.dataset.written === screen ? watchWrittenScreen() : undefined;
   document.documentElement.dataset.screen = screen;
   document.title = `${screenTitle(screen)} · Lunetta`;
   nameThePage(screenTitle(screen));
@@ -90,7 +118,7 @@ async function start(): Promise<void> {
   // Two frames: the first lays the screen out, by the second it is on the glass.
   await nextFrame();
   await nextFrame();
-  bridge.painted();
+  bridge.painted(shownAt?.());
 }
 
 void start();

@@ -49,6 +49,44 @@ test.describe('phone shell', () => {
     release();
   });
 
+  test('shows the entry screen from its own page before its script has run; the script takes it over and a tap works', async ({
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const root = page.frameLocator('#root-window');
+    const spot = root.getByRole('button', { name: '卡通头像' });
+    await expect(spot).toBeVisible();
+    const art = root.locator('img.art');
+    await expect(art).toHaveJSProperty('complete', true);
+    expect(await art.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    // Shown, but not yet the screen's own: its script has not run.
+    await expect(root.locator('html')).not.toHaveAttribute('data-ready', 'true');
+    const releasedAt = await page.evaluate(() => performance.now());
+    release();
+    await expect(root.locator('html')).toHaveAttribute('data-ready', 'true');
+    // The first screen counts as painted when it was shown whole, before its script ran.
+    await expect
+      .poll(() => page.evaluate(() => window.lunettaShell?.metrics().paints.length))
+      .toBe(1);
+    const paintedAt = await page.evaluate(
+      () => window.lunettaShell!.metrics().paints[0]!.paintedAt,
+    );
+    expect(paintedAt).toBeGreaterThan(0);
+    expect(paintedAt).toBeLessThan(releasedAt);
+    await spot.click();
+    await expect
+      .poll(async () => (await stack(page)).map((w) => w.screen))
+      .toEqual(['main', 'gengduotouxiang']);
+  });
+
   test('reaches every top-level screen in at most two taps', async ({ page }) => {
     await openShell(page);
     const rootScreen = async () =>

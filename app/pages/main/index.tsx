@@ -116,7 +116,7 @@ export class Main extends Component<Data> {
     return (
       <ScrollView scrollY class="scroll">
         <View class="page">
-          <Image src={board} class="art" />
+          <Image src={board} class="art" elementtiming="board" />
           <View class="band band-a">
             {spot('卡通头像', 'half')}
             {spot('情侣头像', 'half')}
