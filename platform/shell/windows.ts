@@ -85,10 +85,10 @@ const navigationApi = (): NavigationLike | undefined =>
 let counter = 0;
 const newId = () => `w${Date.now().toString(36)}${(counter++).toString(36)}`;
 
-/** A window frame's page address: the screen and the window, never the parameters. */
 /** The entry screen's window frame, which the shell's page markup holds from the start. */
 export const MARKUP_ROOT_FRAME = 'root-window';
 
+/** A window frame's page address: the screen and the window, never the parameters. */
 export const windowAddress = (screen: ScreenId, id: string) =>
   `/window.html?screen=${encodeURIComponent(screen)}&w=${id}`;
 
