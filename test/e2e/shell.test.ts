@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   expect,
   openShell,
@@ -7,6 +8,19 @@ import {
   test,
   WINDOW_FRAMES,
 } from './fixtures.ts';
+
+/** Holds the entry screen's script back until the function it returns lets it through. */
+async function holdEntryScreenScript(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 const TOP_LEVEL = ['main', 'main1', 'tab2', 'tab3', 'tab5', 'tab6', 'youxi'];
 
@@ -24,14 +38,7 @@ test.describe('phone shell', () => {
     page,
   }) => {
     // The entry screen's script is held back, so the tap lands before its first paint.
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdEntryScreenScript(page);
     await page.goto('/', { waitUntil: 'commit' });
     const tab = page.getByRole('tab', { name: '画板' });
     await expect(tab).toBeVisible();
@@ -52,14 +59,7 @@ test.describe('phone shell', () => {
   test('shows the entry screen from its own page before its script has run; the script takes it over and a tap works', async ({
     page,
   }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdEntryScreenScript(page);
     await page.goto('/', { waitUntil: 'commit' });
     const root = page.frameLocator('#root-window');
     const spot = root.getByRole('button', { name: '卡通头像' });
