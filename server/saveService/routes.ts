@@ -1,6 +1,5 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-
 import { RefusalError } from '../errorHandler.ts';
 import { limitsOf, type Settings } from '../settings.ts';
 import { decodePngDataAddress } from './dataAddress.ts';
